@@ -1,0 +1,43 @@
+// The platform seam. Each port's adapter is created on first use from `<port>.ts` (native) or
+// `<port>.web.ts` (browser, chosen by the bundler). Adapters are required lazily so that a native
+// library is only loaded on the platform that has it, and tests replace any port with a fake through
+// `setPlatformForTesting` without loading a real adapter at all.
+import type { ConfigAssetPort } from './config-asset';
+import type { CrashReporterPort } from './crash-reporter';
+import type { ErrorHookPort } from './error-hook';
+import type { SecureStorePort } from './secure-store';
+import type { UploadPartPort } from './upload-part';
+
+export interface Platform {
+  secureStore: SecureStorePort;
+  crashReporter: CrashReporterPort;
+  errorHook: ErrorHookPort;
+  configAsset: ConfigAssetPort;
+  uploadPart: UploadPartPort;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const factories: { [K in keyof Platform]: () => Platform[K] } = {
+  secureStore: () => require('./secure-store').createSecureStore(),
+  crashReporter: () => require('./crash-reporter').createCrashReporter(),
+  errorHook: () => require('./error-hook').createErrorHook(),
+  configAsset: () => require('./config-asset').createConfigAsset(),
+  uploadPart: () => require('./upload-part').createUploadPart(),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let adapters: Partial<Platform> = {};
+
+export function platform<K extends keyof Platform>(port: K): Platform[K] {
+  let adapter = adapters[port];
+  if (adapter === undefined) {
+    adapter = factories[port]();
+    adapters[port] = adapter;
+  }
+  return adapter as Platform[K];
+}
+
+/** Replaces ports with fakes; ports not given are created afresh on next use. */
+export function setPlatformForTesting(fakes: Partial<Platform>): void {
+  adapters = { ...fakes };
+}

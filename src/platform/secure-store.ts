@@ -1,0 +1,19 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** A protected key-value store of texts. Every failure is reported as a rejection. */
+export interface SecureStorePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+// Keychain on iOS, Keystore-encrypted preferences on Android; entries readable while the phone is unlocked.
+const options: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED };
+
+export function createSecureStore(): SecureStorePort {
+  return {
+    getItem: (key) => SecureStore.getItemAsync(key, options),
+    setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
+    deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
+  };
+}

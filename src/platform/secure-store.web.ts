@@ -1,0 +1,102 @@
+// The browser has no keychain. Entries are sealed with AES-GCM under a key that WebCrypto created as
+// non-extractable and that lives in IndexedDB: script can use the key but never read it, and nothing is
+// ever kept as plain text in the page's storage.
+import type { SecureStorePort } from './secure-store';
+
+export type { SecureStorePort } from './secure-store';
+
+const DB_NAME = 'driver-secure-store';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const MASTER_KEY = 'master';
+
+interface SealedEntry {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+export class WebSecureStore implements SecureStorePort {
+  private _db?: Promise<IDBDatabase>;
+  private _key?: Promise<CryptoKey>;
+
+  constructor(
+    private readonly indexedDb: IDBFactory = globalThis.indexedDB,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  async getItem(key: string): Promise<string | null> {
+    const sealed = await this._read<SealedEntry>(ENTRIES, key);
+    if (sealed === undefined) return null;
+    const plain = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      await this._masterKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource },
+      await this._masterKey(),
+      new TextEncoder().encode(value),
+    );
+    await this._write(ENTRIES, key, { iv, data } satisfies SealedEntry);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    const db = await this._open();
+    await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(key));
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    this._db ??= new Promise((resolve, reject) => {
+      const open = this.indexedDb.open(DB_NAME, 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(KEYS);
+        open.result.createObjectStore(ENTRIES);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
+    });
+    this._db.catch(() => (this._db = undefined));
+    return this._db;
+  }
+
+  private _masterKey(): Promise<CryptoKey> {
+    this._key ??= (async () => {
+      const existing = await this._read<CryptoKey>(KEYS, MASTER_KEY);
+      if (existing) return existing;
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await this._write(KEYS, MASTER_KEY, created);
+      return created;
+    })();
+    this._key.catch(() => (this._key = undefined));
+    return this._key;
+  }
+
+  private async _read<T>(store: string, key: string): Promise<T | undefined> {
+    const db = await this._open();
+    return (await request(db.transaction(store, 'readonly').objectStore(store).get(key))) as T | undefined;
+  }
+
+  private async _write(store: string, key: string, value: unknown): Promise<void> {
+    const db = await this._open();
+    await request(db.transaction(store, 'readwrite').objectStore(store).put(value, key));
+  }
+}
+
+export function createSecureStore(): SecureStorePort {
+  return new WebSecureStore();
+}

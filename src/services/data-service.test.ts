@@ -1,0 +1,198 @@
+import { createServer, type AddressInfo, type Server } from 'node:net';
+
+import { answer, closedPort, TestServer } from '../../test/http-server';
+import { configureForTesting, type TestPlatform } from '../../test/configure';
+import { AuthenticationHeader } from '../models/authentication-header';
+import { createUploadPart } from '../platform/upload-part.web';
+import { DataService } from './data-service';
+import {
+  BadRequestException,
+  ClientError,
+  ForbiddenException,
+  HttpStatusException,
+  InvalidRecordException,
+  NetworkError,
+  NoNetworkError,
+  NotFoundException,
+  ServerError,
+  UnauthorizedException,
+  UnProcessableException,
+} from './errors';
+
+const server = new TestServer();
+let host: string;
+let fakes: TestPlatform;
+
+beforeAll(async () => {
+  host = await server.start();
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  fakes = await configureForTesting(host, {}, { uploadPart: createUploadPart() });
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('DataService requests', () => {
+  it('GETs below the versioned base with the query, and decodes JSON by content type', async () => {
+    server.respond = answer(200, { orders: [1, 2] });
+    const doc = await new DataService().get('orders', { from: '2026-12-01', page: 2 });
+    expect(server.last.method).toBe('GET');
+    expect(server.last.url).toBe('/drivers/api/v3/orders?from=2026-12-01&page=2');
+    expect(server.last.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(doc.data).toEqual({ orders: [1, 2] });
+    expect(doc.type).toBe('orders');
+  });
+
+  it('keeps a body that is not JSON as text', async () => {
+    server.respond = answer(200, 'plain words');
+    expect((await new DataService().get('statement')).data).toBe('plain words');
+  });
+
+  it('POSTs a map as JSON, or form-url-encoded with "Accept"', async () => {
+    server.respond = answer(200, {});
+    const service = new DataService();
+    await service.post('attendance/clockin', { latitude: 51.5, longitude: -0.12 });
+    expect(server.last.body.toString()).toBe('{"latitude":51.5,"longitude":-0.12}');
+    await service.post('attendance/clockin', { latitude: 51.5, note: 'a&b c' }, true);
+    expect(server.last.body.toString()).toBe('latitude=51.5&note=a%26b+c');
+    expect(server.last.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(server.last.headers.accept).toBe('application/json');
+  });
+
+  it('PATCHes "orders/group" whatever the data, and DELETEs without a body', async () => {
+    server.respond = answer(200, { orders: [] });
+    const doc = await new DataService().patch({ ids: [7], value: 3 });
+    expect(server.last.method).toBe('PATCH');
+    expect(server.last.url).toBe('/drivers/api/v3/orders/group');
+    expect(JSON.parse(server.last.body.toString())).toEqual({ ids: [7], value: 3 });
+    expect(doc.type).toBe('orders/group');
+    await new DataService().delete('notifications');
+    expect(server.last.method).toBe('DELETE');
+    expect(server.last.body.length).toBe(0);
+  });
+
+  it('sends the authorization header between setting and clearing it', async () => {
+    server.respond = answer(200, {});
+    const service = new DataService();
+    const header = AuthenticationHeader.bearer('T0KEN');
+    service.setAuthHeader(header);
+    await service.get('profile');
+    expect(server.last.headers.authorization).toBe('Bearer T0KEN');
+    service.clearAuthHeaders(header);
+    await service.get('profile');
+    expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  it('uploads one "profile-image" part named after the last path segment, reporting progress up to 1', async () => {
+    const picture = Buffer.alloc(256 * 1024, 7);
+    server.respond = (req, res) => {
+      if (req.method === 'GET') return void res.end(picture);
+      answer(200, {})(req, res);
+    };
+    const progress: number[] = [];
+    await new DataService().uploadFile(
+      'profile/image',
+      { path: `http://${host}/pictures/me.png`, mimeType: 'image/png' },
+      (fraction) => progress.push(fraction),
+    );
+    const upload = server.last;
+    expect(upload.url).toBe('/drivers/api/v3/profile/image');
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const body = upload.body.toString('latin1');
+    expect(body).toContain('name="profile-image"; filename="me.png"');
+    expect(body).toContain(picture.toString('latin1'));
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress[progress.length - 1]).toBe(1);
+    expect(progress.every((p, i) => i === 0 || p >= progress[i - 1])).toBe(true);
+  });
+});
+
+describe('DataService failures', () => {
+  const jsonBody = { errors: ['bad'] };
+  it.each([
+    [302, HttpStatusException],
+    [400, BadRequestException],
+    [422, UnProcessableException],
+    [402, ClientError],
+    [405, ClientError],
+    [499, ClientError],
+  ])('status %d raises %p carrying both bodies as text', async (status, type) => {
+    server.respond = answer(status, jsonBody, status === 302 ? { Location: '/elsewhere' } : {});
+    const error = await new DataService().post('profile', { name: 'A' }).catch((e) => e);
+    expect(error.constructor).toBe(type);
+    expect(error).toMatchObject({
+      method: 'POST',
+      path: 'profile',
+      requestBody: '{"name":"A"}',
+      responseBody: '{"errors":["bad"]}',
+    });
+    expect(server.requests.filter((r) => r.url.includes('elsewhere'))).toHaveLength(0);
+  });
+
+  it.each([
+    [401, UnauthorizedException, 'Unauthorized request: GET orders'],
+    [403, ForbiddenException, 'Forbidden request: GET orders'],
+    [404, NotFoundException, 'Resource not found: GET orders'],
+  ])('status %d raises %p with method and path only', async (status, type, text) => {
+    server.respond = answer(status, jsonBody);
+    const error = await new DataService().get('orders').catch((e) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(error.responseBody).toBeUndefined();
+    expect(error.requestBody).toBeUndefined();
+    expect(String(error)).toBe(text);
+  });
+
+  it('reports a 503 once as a fatal server failure, without the token, then raises ServerError', async () => {
+    server.respond = answer(503, 'down for maintenance');
+    const service = new DataService();
+    service.setAuthHeader(AuthenticationHeader.bearer('SECRET-TOKEN'));
+    const error = await service.get('orders', { day: 1 }).catch((e) => e);
+    await flush();
+    expect(error).toBeInstanceOf(ServerError);
+    expect(error.responseBody).toBe('down for maintenance');
+    expect(fakes.crashReporter.records).toHaveLength(1);
+    const [record] = fakes.crashReporter.records;
+    expect(record.error.message).toBe(`HTTP[503]: GET http://${host}/drivers/api/v3/orders?day=1`);
+    expect(record.reason).toBe('HTTP[5xx]');
+    expect(record.fatal).toBe(true);
+    expect(record.information[0]).toBe('Status code: 503');
+    expect(record.information[1]).toMatch(/^Request headers: /);
+    expect(record.information[4]).toBe('Response body: down for maintenance');
+    expect(JSON.stringify(record)).not.toContain('SECRET-TOKEN');
+  });
+
+  it('raises InvalidRecordException for a malformed JSON answer', async () => {
+    server.respond = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"orders": [');
+    };
+    await expect(new DataService().get('orders')).rejects.toBeInstanceOf(InvalidRecordException);
+  });
+
+  it('raises InvalidRecordException for a body JSON cannot hold, without sending it', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const before = server.requests.length;
+    await expect(new DataService().post('profile', cyclic)).rejects.toBeInstanceOf(InvalidRecordException);
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('raises NoNetworkError when the connection is refused', async () => {
+    await configureForTesting(await closedPort());
+    await expect(new DataService().get('orders')).rejects.toBeInstanceOf(NoNetworkError);
+  });
+
+  it('raises NetworkError when the connection drops mid-answer', async () => {
+    const dropping: Server = createServer((socket) => socket.on('data', () => socket.destroy()));
+    await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
+    await configureForTesting(`127.0.0.1:${(dropping.address() as AddressInfo).port}`);
+    try {
+      await expect(new DataService().get('orders')).rejects.toBeInstanceOf(NetworkError);
+    } finally {
+      dropping.close();
+    }
+  });
+});

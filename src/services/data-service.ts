@@ -1,0 +1,132 @@
+import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+
+import { JsonDoc } from '../models/json-doc';
+import type { AuthenticationHeader } from '../models/authentication-header';
+import { platform } from '../platform';
+import type { UploadFile } from '../platform/upload-part';
+import { encodeJson } from '../utils/json-text';
+import { hostOrigin } from './api-address';
+import { ConfigurationService } from './configuration-service';
+import { Http, contentTypeOf, decodeBody } from './http';
+
+export type { UploadFile } from '../platform/upload-part';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+const GROUP_PATH = 'orders/group';
+const UPLOAD_FIELD = 'profile-image';
+
+export type ProgressCallback = (fraction: number) => void;
+
+function formEncode(body: Record<string, unknown> | undefined): string {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(body ?? {})) {
+    form.append(key, value === undefined || value === null ? '' : String(value));
+  }
+  return form.toString();
+}
+
+let instance: DataService | undefined;
+
+/** The one client of the drivers' REST interface. */
+export class DataService extends Http {
+  private readonly client!: AxiosInstance;
+
+  constructor() {
+    super();
+    if (instance) return instance;
+    this.client = create({
+      baseURL: `${hostOrigin(new ConfigurationService().apiHost)}/drivers/api/v3/`,
+      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      maxRedirects: 0,
+      timeout: 0,
+      // Every body arrives as text and is decoded here, by its content type.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    instance = this;
+  }
+
+  get(path: string, params?: Record<string, unknown>): Promise<JsonDoc> {
+    return this._send({ method: 'GET', url: path, params }, path);
+  }
+
+  post(path: string, body?: Record<string, unknown>, isFormUrlEncoded = false): Promise<JsonDoc> {
+    if (isFormUrlEncoded) {
+      return this._send(
+        {
+          method: 'POST',
+          url: path,
+          data: formEncode(body),
+          headers: { 'Content-Type': FORM_CONTENT_TYPE, Accept: 'application/json' },
+        },
+        path,
+        body,
+      );
+    }
+    return this._send({ method: 'POST', url: path, data: body === undefined ? undefined : () => encodeJson(body) }, path, body);
+  }
+
+  patch(map: Record<string, unknown>): Promise<JsonDoc> {
+    return this._send({ method: 'PATCH', url: GROUP_PATH, data: () => encodeJson(map) }, GROUP_PATH, map);
+  }
+
+  delete(path: string): Promise<JsonDoc> {
+    return this._send({ method: 'DELETE', url: path }, path);
+  }
+
+  async uploadFile(path: string, file: UploadFile, onProgress?: ProgressCallback): Promise<void> {
+    const fileName = file.path.split('/').pop() ?? file.path;
+    await this.safelyRun(
+      async () => {
+        const form = await platform('uploadPart').formWithFile(UPLOAD_FIELD, file, fileName);
+        await this.client.request({
+          method: 'POST',
+          url: path,
+          data: form,
+          // The HTTP stack adds the boundary.
+          headers: { 'Content-Type': 'multipart/form-data' },
+          onUploadProgress: (event) => {
+            if (onProgress && event.total) onProgress(event.loaded / event.total);
+          },
+        });
+      },
+      { method: 'POST', path },
+    );
+  }
+
+  setAuthHeader(header: AuthenticationHeader): void {
+    this.client.defaults.headers.common[header.name] = header.value;
+  }
+
+  clearAuthHeaders(_header?: AuthenticationHeader): void {
+    delete this.client.defaults.headers.common['Authorization'];
+  }
+
+  /** The "Authorization" default header, when set. */
+  get authorization(): string | undefined {
+    const value = this.client.defaults.headers.common['Authorization'];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  private _send(
+    config: Omit<AxiosRequestConfig, 'data'> & { data?: string | (() => string) },
+    path: string,
+    body?: unknown,
+  ): Promise<JsonDoc> {
+    return this.safelyRun(
+      async () => {
+        // Encoding happens inside the guard so that a body JSON cannot hold is a format error.
+        const data = typeof config.data === 'function' ? config.data() : config.data;
+        const response = await this.client.request<string>({ ...config, data });
+        return new JsonDoc(decodeBody(response.data, contentTypeOf(response)), path);
+      },
+      { method: config.method as string, path, body },
+    );
+  }
+
+  static resetForTesting(): void {
+    instance = undefined;
+  }
+}

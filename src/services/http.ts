@@ -1,0 +1,176 @@
+// Translation of HTTP client failures into the app's typed errors, shared by the services that talk to
+// the drivers' REST interface.
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+
+import { bodyText } from '../utils/json-text';
+import { FormatException } from '../utils/format-exception';
+import {
+  BadRequestException,
+  ClientError,
+  ForbiddenException,
+  HttpStatusException,
+  InvalidRecordException,
+  NetworkError,
+  NoNetworkError,
+  NotFoundException,
+  ServerError,
+  UnauthorizedException,
+  UnknownException,
+  UnProcessableException,
+} from './errors';
+import { ErrorReportingService, reportInBackground, type HttpFailureResponse } from './error-reporting-service';
+
+// Socket failures before a connection exists: nothing reached the server.
+const NO_CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EHOSTDOWN',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+  // Phone and browser HTTP stacks report every socket failure this way.
+  AxiosError.ERR_NETWORK,
+]);
+// Socket failures of a connection in use.
+const SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ESOCKETTIMEDOUT', 'ERR_STREAM_PREMATURE_CLOSE']);
+const CLIENT_CODES = new Set<string>([
+  AxiosError.ERR_BAD_OPTION,
+  AxiosError.ERR_BAD_OPTION_VALUE,
+  AxiosError.ERR_INVALID_URL,
+  AxiosError.ERR_NOT_SUPPORT,
+  AxiosError.ERR_FR_TOO_MANY_REDIRECTS,
+]);
+
+function isTlsCode(code: string): boolean {
+  return (
+    code.startsWith('ERR_TLS') ||
+    code.startsWith('ERR_SSL') ||
+    code.includes('CERT') ||
+    code === 'EPROTO' ||
+    code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE' ||
+    code === 'SELF_SIGNED_CERT_IN_CHAIN'
+  );
+}
+
+/** The decoded body of an answer: JSON when its content type says so, else its text. */
+export function decodeBody(text: unknown, contentType: string | undefined): unknown {
+  if (typeof text !== 'string') return text;
+  if (!contentType || !/[/+]json\b/i.test(contentType)) return text;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new FormatException(error instanceof Error ? error.message : 'Malformed JSON', text);
+  }
+}
+
+/** Like `decodeBody`, but an unreadable error body stays text: the status decides the error. */
+function decodeErrorBody(response: AxiosResponse): unknown {
+  try {
+    return decodeBody(response.data, contentTypeOf(response));
+  } catch {
+    return response.data;
+  }
+}
+
+export function contentTypeOf(response: AxiosResponse): string | undefined {
+  const value = AxiosHeaders.from(response.headers as never).get('content-type');
+  return typeof value === 'string' ? value : undefined;
+}
+
+function headersOf(headers: unknown): Record<string, unknown> {
+  if (!headers) return {};
+  return AxiosHeaders.from(headers as never).toJSON() as Record<string, unknown>;
+}
+
+/** What a request carried, for the errors it may raise. */
+export interface RequestInfo {
+  method: string;
+  path: string;
+  body?: unknown;
+}
+
+export class Http {
+  /** Runs one request and translates its failures into typed errors. */
+  async safelyRun<T>(request: () => Promise<T>, info: RequestInfo): Promise<T> {
+    try {
+      return await request();
+    } catch (error) {
+      throw this._translate(error, info);
+    }
+  }
+
+  private _translate(error: unknown, info: RequestInfo): unknown {
+    if (error instanceof AxiosError && !error.response) {
+      const code = error.code ?? '';
+      const cause = (error.cause as { code?: string } | undefined)?.code ?? '';
+      if (CLIENT_CODES.has(code)) return new NetworkError(error);
+      if (NO_CONNECTION_CODES.has(code) || NO_CONNECTION_CODES.has(cause)) return new NoNetworkError(error);
+      if (isTlsCode(code) || isTlsCode(cause)) return new NetworkError(error);
+    }
+    if (error instanceof FormatException || error instanceof SyntaxError) return new InvalidRecordException(error);
+    if (error instanceof AxiosError) return this.handleTransportError(error, info);
+    return error;
+  }
+
+  /** Translates one failure report of the HTTP client. */
+  handleTransportError(error: AxiosError, info: RequestInfo): unknown {
+    if (error.response) return this._statusError(error, error.response, info);
+    switch (error.code) {
+      case AxiosError.ETIMEDOUT:
+        return new NoNetworkError(error);
+      case AxiosError.ECONNABORTED:
+      case AxiosError.ERR_CANCELED:
+        return new NetworkError(error);
+    }
+    const cause = (error.cause as { code?: string } | undefined)?.code;
+    if ((error.code && SOCKET_CODES.has(error.code)) || (cause && SOCKET_CODES.has(cause))) {
+      return new NetworkError(error);
+    }
+    return new UnknownException(error);
+  }
+
+  private _statusError(error: AxiosError, response: AxiosResponse, info: RequestInfo): unknown {
+    const status = response.status;
+    const { method, path } = info;
+    const responseBody = decodeErrorBody(response);
+    const full = [method, path, bodyText(responseBody), bodyText(info.body)] as const;
+    if (status === 204) return undefined;
+    if (status === 400) return new BadRequestException(...full);
+    if (status === 401) return new UnauthorizedException(method, path);
+    if (status === 403) return new ForbiddenException(method, path);
+    if (status === 404) return new NotFoundException(method, path);
+    if (status === 422) return new UnProcessableException(...full);
+    if (status >= 400 && status <= 499) return new ClientError(...full);
+    if (status >= 500 && status <= 599) {
+      const failure: HttpFailureResponse = {
+        url: error.config ? fullUrl(error.config) : path,
+        status,
+        method,
+        requestHeaders: headersOf(error.config?.headers),
+        requestBody: info.body,
+        responseHeaders: headersOf(response.headers),
+        responseBody,
+      };
+      reportInBackground(() => new ErrorReportingService().reportServerError(failure));
+      return new ServerError(...full);
+    }
+    return new HttpStatusException(...full);
+  }
+}
+
+function fullUrl(config: NonNullable<AxiosError['config']>): string {
+  const base = config.baseURL ?? '';
+  const url = config.url ?? '';
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : base + url;
+  const params = config.params as Record<string, unknown> | undefined;
+  if (!params) return absolute;
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) query.append(key, String(value));
+  }
+  const text = query.toString();
+  return text ? `${absolute}${absolute.includes('?') ? '&' : '?'}${text}` : absolute;
+}
