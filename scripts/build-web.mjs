@@ -9,14 +9,26 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const stamp = join(dist, '.source-hash');
-const inputs = ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', '.env', 'src', 'assets', 'scripts/metro-text-transformer.js'];
+const inputs = [
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  '.env',
+  'src',
+  'assets',
+  'scripts/metro-text-transformer.js',
+];
 
 function files(path) {
   if (!existsSync(path)) return [];
   if (!statSync(path).isDirectory()) return [path];
   return readdirSync(path)
     .sort()
-    .flatMap((name) => (name.endsWith('.test.ts') || name.endsWith('.test.tsx') ? [] : files(join(path, name))));
+    .flatMap((name) =>
+      name.endsWith('.test.ts') || name.endsWith('.test.tsx') ? [] : files(join(path, name)),
+    );
 }
 
 export function sourceHash() {

@@ -21,9 +21,13 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
     const candidate = normalize(join(dir, pathname));
     // Never answer outside the served folder.
     const inside = candidate === dir || candidate.startsWith(dir.endsWith(sep) ? dir : dir + sep);
-    let file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(dir, 'index.html');
+    let file =
+      inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(dir, 'index.html');
     if (pathname.endsWith('/.env')) file = join(dir, '.env');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file) || (file.endsWith('.env') ? '.env' : '')] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'Content-Type':
+        TYPES[extname(file) || (file.endsWith('.env') ? '.env' : '')] ?? 'application/octet-stream',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));

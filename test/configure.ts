@@ -21,7 +21,12 @@ export async function configureForTesting(
     secureStore: new FakeSecureStore(),
     errorHook: new FakeErrorHook(),
   };
-  const lines = Object.entries({ PRODUCTION_HOST: host, MAPBOX_API_KEY: 'test-token', APPCAST_URL: `http://${host}/appcast.xml`, ...extra })
+  const lines = Object.entries({
+    PRODUCTION_HOST: host,
+    MAPBOX_API_KEY: 'test-token',
+    APPCAST_URL: `http://${host}/appcast.xml`,
+    ...extra,
+  })
     .map(([key, value]) => `${key}=${value}`)
     .join('\n');
   setPlatformForTesting({ ...fakes, configAsset: new FakeConfigAsset(lines), ...ports });

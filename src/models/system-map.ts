@@ -36,4 +36,3 @@ export class SystemMap extends EquatableBase {
     return SystemMap.fromJson(decodeJson(text));
   }
 }
-

@@ -37,7 +37,14 @@ export function createCrashReporter(): CrashReporterPort {
     async recordToolkitError(error, isFatal) {
       console.error(`[crash report] toolkit error ${error.name}: ${error.message}`);
       if (!enabled) return;
-      await post({ name: error.name, message: String(error.message), stack: error.stack, fatal: isFatal, toolkit: true, information: [] });
+      await post({
+        name: error.name,
+        message: String(error.message),
+        stack: error.stack,
+        fatal: isFatal,
+        toolkit: true,
+        information: [],
+      });
     },
     async setCollectionEnabled(value) {
       enabled = value;

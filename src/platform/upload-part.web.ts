@@ -7,7 +7,8 @@ export function createUploadPart(): UploadPartPort {
   return {
     async formWithFile(field, file, fileName) {
       const blob = await (await fetch(file.path)).blob();
-      const typed = file.mimeType && blob.type !== file.mimeType ? new Blob([blob], { type: file.mimeType }) : blob;
+      const typed =
+        file.mimeType && blob.type !== file.mimeType ? new Blob([blob], { type: file.mimeType }) : blob;
       const form = new FormData();
       form.append(field, typed, fileName);
       return form;

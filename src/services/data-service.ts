@@ -65,7 +65,11 @@ export class DataService extends Http {
         body,
       );
     }
-    return this._send({ method: 'POST', url: path, data: body === undefined ? undefined : () => encodeJson(body) }, path, body);
+    return this._send(
+      { method: 'POST', url: path, data: body === undefined ? undefined : () => encodeJson(body) },
+      path,
+      body,
+    );
   }
 
   patch(map: Record<string, unknown>): Promise<JsonDoc> {

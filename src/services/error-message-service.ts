@@ -18,8 +18,14 @@ const messages: ReadonlyMap<string, string> = new Map([
   ['UnProcessableException', INCORRECT_DATA],
   ['SecureStorageException', 'There was an error authenticating. Please login again.'],
   ['LocationServicesDisabled', 'Please enable location service on your mobile to proceed.'],
-  ['LocationServicesDenied', 'Please grant application permission to track your location from phone settings.'],
-  ['LocationServicesUnknownError', 'Unknown error occurred while detecting location. Please contact support.'],
+  [
+    'LocationServicesDenied',
+    'Please grant application permission to track your location from phone settings.',
+  ],
+  [
+    'LocationServicesUnknownError',
+    'Unknown error occurred while detecting location. Please contact support.',
+  ],
   [
     'LocationServicesNotResponding',
     'Location services on your mobile is not responding. Please check location settings and try again.',

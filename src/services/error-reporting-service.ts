@@ -43,7 +43,9 @@ export function _safeJsonEncode(value: unknown): string {
 
 /** Request headers as reported: never the authorization header, whatever its case. */
 function withoutAuthorization(headers: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
+  );
 }
 
 function asError(error: unknown): Error {

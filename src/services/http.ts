@@ -18,7 +18,11 @@ import {
   UnknownException,
   UnProcessableException,
 } from './errors';
-import { ErrorReportingService, reportInBackground, type HttpFailureResponse } from './error-reporting-service';
+import {
+  ErrorReportingService,
+  reportInBackground,
+  type HttpFailureResponse,
+} from './error-reporting-service';
 
 // Socket failures before a connection exists: nothing reached the server.
 const NO_CONNECTION_CODES = new Set([
@@ -34,7 +38,13 @@ const NO_CONNECTION_CODES = new Set([
   AxiosError.ERR_NETWORK,
 ]);
 // Socket failures of a connection in use.
-const SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ESOCKETTIMEDOUT', 'ERR_STREAM_PREMATURE_CLOSE']);
+const SOCKET_CODES = new Set([
+  'ECONNRESET',
+  'EPIPE',
+  'ECONNABORTED',
+  'ESOCKETTIMEDOUT',
+  'ERR_STREAM_PREMATURE_CLOSE',
+]);
 const CLIENT_CODES = new Set<string>([
   AxiosError.ERR_BAD_OPTION,
   AxiosError.ERR_BAD_OPTION_VALUE,
@@ -42,6 +52,17 @@ const CLIENT_CODES = new Set<string>([
   AxiosError.ERR_NOT_SUPPORT,
   AxiosError.ERR_FR_TOO_MANY_REDIRECTS,
 ]);
+
+export type SocketFailureKind = 'no-connection' | 'tls' | 'socket';
+
+/** Classifies a system error code of the networking stack. */
+export function socketFailureKind(code: string | undefined): SocketFailureKind | undefined {
+  if (!code) return undefined;
+  if (NO_CONNECTION_CODES.has(code)) return 'no-connection';
+  if (isTlsCode(code)) return 'tls';
+  if (SOCKET_CODES.has(code)) return 'socket';
+  return undefined;
+}
 
 function isTlsCode(code: string): boolean {
   return (
@@ -110,7 +131,8 @@ export class Http {
       if (NO_CONNECTION_CODES.has(code) || NO_CONNECTION_CODES.has(cause)) return new NoNetworkError(error);
       if (isTlsCode(code) || isTlsCode(cause)) return new NetworkError(error);
     }
-    if (error instanceof FormatException || error instanceof SyntaxError) return new InvalidRecordException(error);
+    if (error instanceof FormatException || error instanceof SyntaxError)
+      return new InvalidRecordException(error);
     if (error instanceof AxiosError) return this.handleTransportError(error, info);
     return error;
   }

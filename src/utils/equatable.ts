@@ -6,11 +6,7 @@ export interface Equatable {
 }
 
 export function isEquatable(value: unknown): value is Equatable {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    Array.isArray((value as { props?: unknown }).props)
-  );
+  return typeof value === 'object' && value !== null && Array.isArray((value as { props?: unknown }).props);
 }
 
 export function deepEquals(a: unknown, b: unknown): boolean {

@@ -1,0 +1,63 @@
+import { Session } from '../models/session';
+import { SystemMap } from '../models/system-map';
+import { platform } from '../platform';
+import { decodeJson, encodeJson } from '../utils/json-text';
+import { SecureStorageException } from './errors';
+
+const SESSION_KEY = 'session';
+const MAP_PREFERENCE_KEY = 'defaultNavigationAppPreference';
+
+let instance: SecureStorageService | undefined;
+
+/** The only reader and writer of the platform's secure store. */
+export class SecureStorageService {
+  constructor() {
+    if (instance) return instance;
+    instance = this;
+  }
+
+  saveSession(session: Session): Promise<void> {
+    return this._write(SESSION_KEY, encodeJson(session.toJson()));
+  }
+
+  async getSession(): Promise<Session | undefined> {
+    const text = await this._read(SESSION_KEY);
+    return text ? Session.fromJson(decodeJson(text)) : undefined;
+  }
+
+  clearSession(): Promise<void> {
+    return this._guard((store) => store.deleteItem(SESSION_KEY));
+  }
+
+  saveMapPreference(map: SystemMap): Promise<void> {
+    return this._write(MAP_PREFERENCE_KEY, encodeJson(map.toJson()));
+  }
+
+  async getMapPreference(): Promise<SystemMap | undefined> {
+    const text = await this._read(MAP_PREFERENCE_KEY);
+    return text ? SystemMap.fromJsonText(text) : undefined;
+  }
+
+  private _read(key: string): Promise<string | null> {
+    return this._guard((store) => store.getItem(key));
+  }
+
+  private _write(key: string, value: string): Promise<void> {
+    return this._guard((store) => store.setItem(key, value));
+  }
+
+  /** Every store access: a failure of the platform store becomes SecureStorageException. */
+  private async _guard<T>(
+    access: (store: ReturnType<typeof platform<'secureStore'>>) => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await access(platform('secureStore'));
+    } catch (error) {
+      throw new SecureStorageException(error);
+    }
+  }
+
+  static resetForTesting(): void {
+    instance = undefined;
+  }
+}
