@@ -15,4 +15,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Node scripts and the sandbox read their settings from the environment at run time.
+    files: ['scripts/**', 'sandbox/**', 'e2e/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

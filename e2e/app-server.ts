@@ -3,7 +3,6 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-// eslint-disable-next-line import/no-unresolved
 import { serveStatic } from '../scripts/static-server.mjs';
 
 export async function serveApp(): Promise<{ url: string; close: () => Promise<void> }> {
