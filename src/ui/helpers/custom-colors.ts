@@ -2,6 +2,7 @@
 export const CustomColors = {
   primary: '#212239',
   secondary: '#FDB000',
+  // A darker shade of primary: the fill of input fields and the snack-bar type label.
   primaryDark: '#16172A',
   primaryLight: '#FFD426',
   switchColor: '#99B7F2',
