@@ -20,4 +20,8 @@ module.exports = defineConfig([
     files: ['scripts/**', 'sandbox/**', 'e2e/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  {
+    files: ['scripts/**/*.js', '*.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
 ]);

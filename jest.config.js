@@ -2,16 +2,18 @@
 // timers behave as in production; the screens run under jest-expo.
 const esmPackages = ['geodesy', '@date-fns', 'date-fns', 'fast-xml-parser', 'strnum', '@mapbox'].join('|');
 
-const textTransform = { '(^|/)\\.env$': '<rootDir>/scripts/jest-text-transformer.js' };
-
 module.exports = {
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/'],
-      transform: { ...textTransform, '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
       setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
     },
@@ -20,7 +22,6 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/ui/**/*.test.ts?(x)', '<rootDir>/src/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
-      transform: { ...textTransform },
     },
   ],
 };

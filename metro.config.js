@@ -1,5 +1,5 @@
-// The configuration file ".env" ships inside the app as a text module: the transformer below turns its
-// text into `module.exports = "<text>"` before the usual Babel transform.
+// The configuration file ".env" ships inside the app: Metro does not bundle a file with that name, so the
+// transformer (scripts/metro-text-transformer.js) writes its text into the configuration asset module.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -1,16 +1,36 @@
+// Puts the text of the configuration file ".env" into the app bundle: in the configuration asset module
+// the identifier CONFIGURATION_FILE_TEXT becomes the file's text (or undefined when there is none). The
+// cache key includes the file, so editing it rebuilds the module.
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const upstream = require('@expo/metro-config/babel-transformer');
 
-function isTextAsset(filename) {
-  return path.basename(filename) === '.env';
+const ROOT = path.resolve(__dirname, '..');
+const CONFIGURATION_FILE = path.join(ROOT, '.env');
+const ASSET_MODULE = path.join(ROOT, 'src', 'platform', 'config-asset.ts');
+const MARKER = /\bCONFIGURATION_FILE_TEXT\b/g;
+
+function configurationText() {
+  return fs.existsSync(CONFIGURATION_FILE) ? fs.readFileSync(CONFIGURATION_FILE, 'utf8') : undefined;
 }
 
 module.exports = {
   ...upstream,
   transform(props) {
-    if (isTextAsset(props.filename)) {
-      return upstream.transform({ ...props, src: `module.exports = ${JSON.stringify(props.src)};` });
+    if (path.resolve(ROOT, props.filename) === ASSET_MODULE) {
+      const text = configurationText();
+      const literal = text === undefined ? 'undefined' : JSON.stringify(text);
+      return upstream.transform({ ...props, src: props.src.replace(MARKER, literal) });
     }
     return upstream.transform(props);
+  },
+  getCacheKey() {
+    const base = typeof upstream.getCacheKey === 'function' ? upstream.getCacheKey() : '';
+    const hash = crypto
+      .createHash('sha1')
+      .update(configurationText() ?? '<none>')
+      .digest('hex');
+    return `${base}:${hash}`;
   },
 };

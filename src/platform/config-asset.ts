@@ -1,4 +1,5 @@
-// The configuration file ".env" is compiled into the app as a text module (see metro.config.js).
+// On phones the text of the configuration file ".env" is written into this module when the bundle is
+// built (see scripts/metro-text-transformer.js).
 
 /** Reads the text of the configuration file shipped with the app; undefined when there is none. */
 export interface ConfigAssetPort {
@@ -8,9 +9,7 @@ export interface ConfigAssetPort {
 export function createConfigAsset(): ConfigAssetPort {
   return {
     async load() {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const text: unknown = require('../../.env');
-      return typeof text === 'string' ? text : undefined;
+      return typeof CONFIGURATION_FILE_TEXT === 'string' ? CONFIGURATION_FILE_TEXT : undefined;
     },
   };
 }
