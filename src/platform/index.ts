@@ -4,7 +4,12 @@
 // `setPlatformForTesting` without loading a real adapter at all.
 import type { ConfigAssetPort } from './config-asset';
 import type { CrashReporterPort } from './crash-reporter';
+import type { ConnectivityPort } from './connectivity';
 import type { ErrorHookPort } from './error-hook';
+import type { LocalNotificationsPort } from './local-notifications';
+import type { LocationAuthorizationPort } from './location-authorization';
+import type { PermissionsPort } from './permissions';
+import type { PushPort } from './push';
 import type { SecureStorePort } from './secure-store';
 import type { UploadPartPort } from './upload-part';
 
@@ -14,6 +19,11 @@ export interface Platform {
   errorHook: ErrorHookPort;
   configAsset: ConfigAssetPort;
   uploadPart: UploadPartPort;
+  permissions: PermissionsPort;
+  connectivity: ConnectivityPort;
+  locationAuthorization: LocationAuthorizationPort;
+  push: PushPort;
+  localNotifications: LocalNotificationsPort;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -23,6 +33,11 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   errorHook: () => require('./error-hook').createErrorHook(),
   configAsset: () => require('./config-asset').createConfigAsset(),
   uploadPart: () => require('./upload-part').createUploadPart(),
+  permissions: () => require('./permissions').createPermissions(),
+  connectivity: () => require('./connectivity').createConnectivity(),
+  locationAuthorization: () => require('./location-authorization').createLocationAuthorization(),
+  push: () => require('./push').createPush(),
+  localNotifications: () => require('./local-notifications').createLocalNotifications(),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
