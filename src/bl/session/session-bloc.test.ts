@@ -1,0 +1,339 @@
+import { FakeSecureStore } from '../../../test/fakes/platform-fakes';
+import { AuthenticationHeader } from '../../models/authentication-header';
+import { Session } from '../../models/session';
+import { UpdateFeedItem } from '../../models/update-feed-item';
+import { setPlatformForTesting } from '../../platform';
+import { SessionRepository } from '../../repositories/session-repository';
+import {
+  InvalidCredentialsException,
+  NetworkError,
+  NotificationInitializationError,
+  SecureStorageException,
+  UnauthorizedException,
+} from '../../services/errors';
+import { SecureStorageService } from '../../services/secure-storage-service';
+import { SessionBloc } from './session-bloc';
+import type { SessionDependencies, SessionDriver } from './session-dependencies';
+import { AppStarted, LoggedIn, Logout } from './session-event';
+import {
+  SessionAppUpdate,
+  SessionAuthenticated,
+  SessionAuthenticationError,
+  SessionPermissionError,
+  type SessionState,
+  SessionUnauthenticated,
+  SessionUninitialized,
+} from './session-state';
+
+class FakeDriver implements SessionDriver {
+  constructor(
+    readonly fullName: string | undefined,
+    readonly userName: string,
+    private readonly world: World,
+  ) {}
+  get props() {
+    return [this.fullName, this.userName];
+  }
+  async fetchStatus() {
+    this.world.calls.push('fetchStatus');
+    if (this.world.statusFailure) throw this.world.statusFailure;
+  }
+}
+
+const item = (version: string, os = 'android', title = `v${version}`) =>
+  new UpdateFeedItem(title, undefined, version, os, `https://store/${version}`, undefined, undefined, []);
+
+interface World {
+  calls: string[];
+  reports: unknown[];
+  feed: UpdateFeedItem[];
+  appVersion: string;
+  permissions: boolean;
+  token?: string;
+  statusFailure?: unknown;
+  tokenFailure?: unknown;
+  stopFailure?: unknown;
+  unregisterFailure?: unknown;
+  deleteTokenFailure?: unknown;
+  headers: { data?: string; location?: string };
+}
+
+function setUp(overrides: Partial<World> = {}) {
+  const world: World = {
+    calls: [],
+    reports: [],
+    feed: [],
+    appVersion: '1.4.2',
+    permissions: true,
+    token: 'push-token',
+    headers: {},
+    ...overrides,
+  };
+  const store = new FakeSecureStore();
+  setPlatformForTesting({ secureStore: store });
+  SecureStorageService.resetForTesting();
+  const storage = new SecureStorageService();
+  const deps: SessionDependencies<FakeDriver> = {
+    createDriver: (fullName, userName) => new FakeDriver(fullName, userName, world),
+    async hasAllRequiredPermissions() {
+      world.calls.push('permissions');
+      return world.permissions;
+    },
+    async getNotificationToken() {
+      world.calls.push('getToken');
+      if (world.tokenFailure) throw world.tokenFailure;
+      return world.token;
+    },
+    async registerNotificationToken(token) {
+      world.calls.push(`register ${token}`);
+    },
+    async unRegisterNotificationToken() {
+      world.calls.push('unregister');
+      if (world.unregisterFailure) throw world.unregisterFailure;
+    },
+    async stopTracking() {
+      world.calls.push('stopTracking');
+      if (world.stopFailure) throw world.stopFailure;
+    },
+    async deviceInfo() {
+      world.calls.push('deviceInfo');
+      return { version: '14', appVersion: world.appVersion };
+    },
+    async readUpdateFeed() {
+      world.calls.push('feed');
+      return world.feed;
+    },
+    appCastUrl: () => 'http://127.0.0.1/appcast.xml',
+    platformName: 'android',
+    async report(error) {
+      world.reports.push(error);
+    },
+  };
+  const header = (target: 'data' | 'location') => ({
+    setAuthHeader: (h: AuthenticationHeader) => (world.headers[target] = h.value),
+    clearAuthHeaders: () => delete world.headers[target],
+  });
+  const repository = new SessionRepository({
+    authentication: { login: async () => new Session('new-token', 'Amara Okafor', 'amara') },
+    storage,
+    dataService: header('data'),
+    locationService: header('location'),
+    async deleteToken() {
+      world.calls.push('deleteToken');
+      if (world.deleteTokenFailure) throw world.deleteTokenFailure;
+    },
+  });
+  const bloc = new SessionBloc(repository, deps);
+  const states: SessionState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  const storeSession = () =>
+    store.entries.set('session', '{"access_token":"stored","fullName":"Amara Okafor","userName":"amara"}');
+  const run = async (...events: (AppStarted | LoggedIn | Logout)[]) => {
+    for (const event of events) bloc.add(event);
+    await bloc.idle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return states.map((state) => state.constructor.name);
+  };
+  return { world, bloc, states, store, storeSession, run };
+}
+
+describe('SessionBloc on AppStarted', () => {
+  it('runs the update check, permissions, stored session, status and token in order, then signs in', async () => {
+    const { world, storeSession, run, states } = setUp({ feed: [item('1.4.2')] });
+    storeSession();
+    expect(await run(new AppStarted())).toEqual(['SessionUninitialized', 'SessionAuthenticated']);
+    expect(world.calls).toEqual([
+      'deviceInfo',
+      'feed',
+      'permissions',
+      'fetchStatus',
+      'getToken',
+      'register push-token',
+    ]);
+    expect((states[1] as SessionAuthenticated<FakeDriver>).driver.userName).toBe('amara');
+    expect(world.headers).toEqual({ data: 'Bearer stored', location: 'Bearer stored' });
+  });
+
+  it.each<[string, Partial<World>, boolean, string[]]>([
+    [
+      'a newer version for this platform',
+      { feed: [item('1.5.0', 'ios'), item('1.4.3', 'android')] },
+      true,
+      ['SessionUninitialized', 'SessionAppUpdate'],
+    ],
+    [
+      'a missing permission',
+      { permissions: false },
+      true,
+      ['SessionUninitialized', 'SessionPermissionError'],
+    ],
+    ['no stored session', {}, false, ['SessionUninitialized', 'SessionUnauthenticated']],
+    [
+      'a 401 to the status fetch',
+      { statusFailure: new UnauthorizedException('GET', 'profile') },
+      true,
+      ['SessionUninitialized', 'SessionUnauthenticated'],
+    ],
+    [
+      'a failing status fetch',
+      { statusFailure: new NetworkError() },
+      true,
+      ['SessionUninitialized', 'SessionAuthenticationError'],
+    ],
+    [
+      'no push token',
+      { tokenFailure: new NotificationInitializationError() },
+      true,
+      ['SessionUninitialized', 'SessionAuthenticationError'],
+    ],
+  ])('with %s', async (_label, world, stored, expected) => {
+    const env = setUp(world);
+    if (stored) env.storeSession();
+    expect(await env.run(new AppStarted())).toEqual(expected);
+  });
+
+  it('reports every start-up failure, also a 401, and keeps the stored session', async () => {
+    const failure = new UnauthorizedException('GET', 'profile');
+    const { world, storeSession, run, store } = setUp({ statusFailure: failure });
+    storeSession();
+    await run(new AppStarted());
+    expect(world.reports).toEqual([failure]);
+    expect(store.entries.has('session')).toBe(true);
+  });
+
+  it('shows the store failure message, and the fallback for a session entry that is not JSON', async () => {
+    const broken = setUp();
+    broken.store.entries.set('session', '{not json');
+    await broken.run(new AppStarted(true, true));
+    expect((broken.states[1] as SessionAuthenticationError).message).toBe(
+      'An unknown error occurred, please contact support.',
+    );
+
+    const failing = setUp();
+    failing.store.failure = new Error('keystore');
+    await failing.run(new AppStarted(true, true));
+    expect(failing.states[1]).toEqual(
+      new SessionAuthenticationError('There was an error authenticating. Please login again.'),
+    );
+    expect(failing.world.reports[0]).toBeInstanceOf(SecureStorageException);
+  });
+
+  it('skips the checks the flags name', async () => {
+    const { world, run } = setUp({ feed: [item('9.0.0')], permissions: false });
+    expect(await run(new AppStarted(true, true))).toEqual(['SessionUninitialized', 'SessionUnauthenticated']);
+    expect(world.calls).toEqual([]);
+    const skipUpdate = setUp({ feed: [item('9.0.0')], permissions: false });
+    expect(await skipUpdate.run(new AppStarted(true, false))).toEqual([
+      'SessionUninitialized',
+      'SessionPermissionError',
+    ]);
+  });
+
+  it('goes on when a feed item has no semantic version, and reports it', async () => {
+    const { world, run } = setUp({ feed: [item('one.five'), item('1.4.3')] });
+    expect(await run(new AppStarted())).toEqual(['SessionUninitialized', 'SessionAppUpdate']);
+    expect(world.reports).toHaveLength(1);
+  });
+});
+
+describe('SessionBloc update choice', () => {
+  it.each<[string, UpdateFeedItem[], string | undefined]>([
+    [
+      'the first of two equal versions',
+      [item('1.5.0', 'android', 'first'), item('1.5.0', '', 'second')],
+      'first',
+    ],
+    ['a later strictly greater version', [item('1.5.0', 'android', 'a'), item('1.6.0', 'ANDROID', 'b')], 'b'],
+    ['no item for another platform', [item('2.0.0', 'ios')], undefined],
+    ['an item for every platform', [item('2.0.0', '', 'any')], 'any'],
+    ['no items', [], undefined],
+  ])('picks %s', (_label, items, title) => {
+    const { bloc } = setUp();
+    expect(bloc.getBestItem(items, '14')?.title).toBe(title);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['1.4.2', '1.4.2', false],
+    ['1.4.2', '1.4.3', true],
+    ['2.1.0.7', '2.1.0', true],
+    ['2.1.0', '2.1.0.7', false],
+  ])('installed %s, feed %s: update %p', async (installed, feed, update) => {
+    const { bloc } = setUp({ appVersion: installed, feed: [item(feed)] });
+    expect(Boolean(await bloc.getNewerVersionAppCast())).toBe(update);
+  });
+});
+
+describe('SessionBloc on LoggedIn', () => {
+  const session = new Session('new-token', 'Amara Okafor', 'amara');
+
+  it('fetches the status, checks permissions, shows the signed-in state, then registers the token', async () => {
+    const { world, run, store } = setUp();
+    expect(await run(new LoggedIn(session))).toEqual(['SessionAuthenticated']);
+    expect(world.calls).toEqual(['fetchStatus', 'permissions', 'getToken', 'register push-token']);
+    expect(store.entries.size).toBe(0); // the login controller's repository call stores it, not the event
+  });
+
+  it('replaces the signed-in state with the error when the push token is missing', async () => {
+    const { run, states, world } = setUp({ tokenFailure: new NotificationInitializationError() });
+    expect(await run(new LoggedIn(session))).toEqual(['SessionAuthenticated', 'SessionAuthenticationError']);
+    expect((states[1] as SessionAuthenticationError).message).toBe(
+      'Error initializing notification service. Please contact support.',
+    );
+    expect(world.reports).toEqual([]);
+  });
+
+  it.each<[string, Partial<World>, string[], number]>([
+    ['missing permissions', { permissions: false }, ['SessionPermissionError'], 0],
+    ['a 401', { statusFailure: new UnauthorizedException() }, ['SessionUnauthenticated'], 0],
+    [
+      'a known failure',
+      { statusFailure: new InvalidCredentialsException() },
+      ['SessionAuthenticationError'],
+      0,
+    ],
+    ['an unknown failure', { statusFailure: new RangeError('index') }, ['SessionAuthenticationError'], 1],
+  ])('with %s', async (_label, world, expected, reports) => {
+    const env = setUp(world);
+    expect(await env.run(new LoggedIn(session))).toEqual(expected);
+    expect(env.world.reports).toHaveLength(reports);
+  });
+});
+
+describe('SessionBloc on Logout', () => {
+  it('stops tracking, unregisters, deletes the token, clears headers and session, then signs out', async () => {
+    const { world, run, store, storeSession } = setUp();
+    storeSession();
+    await run(new AppStarted(true, true));
+    world.calls.length = 0;
+    expect(await run(new Logout())).toEqual([
+      'SessionUninitialized',
+      'SessionAuthenticated',
+      'SessionUnauthenticated',
+    ]);
+    expect(world.calls).toEqual(['stopTracking', 'unregister', 'deleteToken']);
+    expect(world.headers).toEqual({});
+    expect(store.entries.has('session')).toBe(false);
+  });
+
+  it('always completes: an expired token or a revoked permission still reaches the login screen', async () => {
+    const { world, run, store, storeSession, states } = setUp({
+      stopFailure: new Error('location permission revoked'),
+      unregisterFailure: new UnauthorizedException('DELETE', 'notifications'),
+      deleteTokenFailure: new Error('push service down'),
+    });
+    storeSession();
+    await run(new AppStarted(true, true));
+    await run(new Logout());
+    expect(states[states.length - 1]).toBeInstanceOf(SessionUnauthenticated);
+    expect(world.headers).toEqual({});
+    expect(store.entries.has('session')).toBe(false);
+    expect(world.reports).toHaveLength(3);
+  });
+});
+
+it('starts uninitialised; states compare by class and fields', () => {
+  expect(setUp().bloc.state).toBeInstanceOf(SessionUninitialized);
+  expect(new SessionAppUpdate().equals(new SessionAppUpdate())).toBe(true);
+  expect(new SessionPermissionError().equals(new SessionAppUpdate())).toBe(false);
+  expect(new SessionAuthenticationError('a').equals(new SessionAuthenticationError('b'))).toBe(false);
+});

@@ -1,0 +1,150 @@
+import type { UpdateFeedItem } from '../../models/update-feed-item';
+import type { SessionRepository } from '../../repositories/session-repository';
+import { ErrorMessageService } from '../../services/error-message-service';
+import { UnauthorizedException } from '../../services/errors';
+import { reportInBackground } from '../../services/error-reporting-service';
+import { compareVersions, parseFeedVersion, VersionExtension } from '../../utils/version';
+import { Bloc, type Emitter } from '../bloc';
+import type { SessionDependencies, SessionDriver } from './session-dependencies';
+import { AppStarted, LoggedIn, Logout, type SessionEvent } from './session-event';
+import {
+  SessionAppUpdate,
+  SessionAuthenticated,
+  SessionAuthenticationError,
+  SessionPermissionError,
+  type SessionState,
+  SessionUnauthenticated,
+  SessionUninitialized,
+} from './session-state';
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** Decides which top-level situation the app is in: starting, update, permissions, signed out or in. */
+export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<SessionEvent, SessionState> {
+  driver?: D;
+
+  constructor(
+    readonly sessionRepository: SessionRepository,
+    private readonly deps: SessionDependencies<D>,
+  ) {
+    super(new SessionUninitialized());
+  }
+
+  protected async mapEventToState(event: SessionEvent, emit: Emitter<SessionState>): Promise<void> {
+    if (event instanceof AppStarted) return this._appStarted(event, emit);
+    if (event instanceof LoggedIn) return this._loggedIn(event, emit);
+    if (event instanceof Logout) return this._logout(emit);
+  }
+
+  private async _appStarted(event: AppStarted, emit: Emitter<SessionState>): Promise<void> {
+    emit(new SessionUninitialized());
+    try {
+      if (!event.skipUpdateCheck && (await this.getNewerVersionAppCast())) {
+        emit(new SessionAppUpdate());
+        return;
+      }
+      if (!event.skipPermissionCheck && !(await this.deps.hasAllRequiredPermissions())) {
+        emit(new SessionPermissionError());
+        return;
+      }
+      const session = await this.sessionRepository.fetchLoggedUser();
+      if (!session) {
+        emit(new SessionUnauthenticated());
+        return;
+      }
+      const driver = this.deps.createDriver(session.fullName, session.userName);
+      this.driver = driver;
+      await driver.fetchStatus();
+      const token = await this.deps.getNotificationToken();
+      if (token) await this.deps.registerNotificationToken(token);
+      emit(new SessionAuthenticated(driver));
+    } catch (error) {
+      // Every start-up failure is reported.
+      reportInBackground(() => this.deps.report(error, stackOf(error)));
+      emit(this._failureState(error));
+    }
+  }
+
+  private async _loggedIn(event: LoggedIn, emit: Emitter<SessionState>): Promise<void> {
+    try {
+      const driver = this.deps.createDriver(event.session.fullName, event.session.userName);
+      this.driver = driver;
+      await driver.fetchStatus();
+      if (!(await this.deps.hasAllRequiredPermissions())) {
+        emit(new SessionPermissionError());
+        return;
+      }
+      emit(new SessionAuthenticated(driver));
+      const token = await this.deps.getNotificationToken();
+      if (token) await this.deps.registerNotificationToken(token);
+    } catch (error) {
+      if (ErrorMessageService.isUnknown(error))
+        reportInBackground(() => this.deps.report(error, stackOf(error)));
+      emit(this._failureState(error));
+    }
+  }
+
+  /**
+   * Signing out always completes: each step runs in order as best effort, a failing step is reported,
+   * the headers and the stored session are always removed, and the driver always reaches the login
+   * screen (an expired token must not keep them on the working screens).
+   */
+  private async _logout(emit: Emitter<SessionState>): Promise<void> {
+    const attempt = async (step: () => Promise<void>) => {
+      try {
+        await step();
+      } catch (error) {
+        reportInBackground(() => this.deps.report(error, stackOf(error)));
+      }
+    };
+    await attempt(() => this.deps.stopTracking());
+    await attempt(() => this.deps.unRegisterNotificationToken());
+    await attempt(() => this.sessionRepository.logout());
+    emit(new SessionUnauthenticated());
+  }
+
+  private _failureState(error: unknown): SessionState {
+    if (error instanceof UnauthorizedException) return new SessionUnauthenticated();
+    return new SessionAuthenticationError(ErrorMessageService.getMessage(error));
+  }
+
+  /** The update feed item to install, or nothing. */
+  async getNewerVersionAppCast(): Promise<UpdateFeedItem | undefined> {
+    const info = await this.deps.deviceInfo();
+    const items = await this.deps.readUpdateFeed(this.deps.appCastUrl());
+    const best = this.getBestItem(items, info['version']);
+    if (!best) return undefined;
+    const installed = VersionExtension.parsePreRelease(info['appVersion'] ?? '');
+    return compareVersions(parseFeedVersion(best.version), installed) > 0 ? best : undefined;
+  }
+
+  /**
+   * The best feed item for this platform: the first fitting item, replaced only by a later fitting item
+   * with a strictly greater version. An item whose version is not a semantic version does not fit (it
+   * is reported), so one typo in the feed cannot stop every start.
+   */
+  getBestItem(
+    items: UpdateFeedItem[] | undefined,
+    osVersion: string | undefined,
+  ): UpdateFeedItem | undefined {
+    if (!items) return undefined;
+    let best: { item: UpdateFeedItem; version: ReturnType<typeof parseFeedVersion> } | undefined;
+    for (const item of items) {
+      console.log(
+        `Update feed item "${item.title}" version ${item.version}, system ${osVersion}, os "${item.os}"`,
+      );
+      if (item.os !== '' && item.os.toLowerCase() !== this.deps.platformName) continue;
+      let version;
+      try {
+        version = parseFeedVersion(item.version);
+      } catch (error) {
+        reportInBackground(() => this.deps.report(error, stackOf(error)));
+        continue;
+      }
+      if (!best || compareVersions(version, best.version) > 0) best = { item, version };
+    }
+    return best?.item;
+  }
+}

@@ -1,0 +1,24 @@
+// What the session controller needs of the rest of the app. The shell passes the real services; tests
+// pass fakes.
+import type { UpdateFeedItem } from '../../models/update-feed-item';
+
+/** The driver aggregate as the session needs it. */
+export interface SessionDriver {
+  fetchStatus(): Promise<void>;
+}
+
+export interface SessionDependencies<D extends SessionDriver = SessionDriver> {
+  createDriver(fullName: string | undefined, userName: string): D;
+  hasAllRequiredPermissions(): Promise<boolean>;
+  getNotificationToken(): Promise<string | undefined>;
+  registerNotificationToken(token: string): Promise<void>;
+  unRegisterNotificationToken(): Promise<void>;
+  stopTracking(): Promise<void>;
+  /** The device information record ("version" is the system version, "appVersion" the app's). */
+  deviceInfo(): Promise<Record<string, string>>;
+  readUpdateFeed(url: string | undefined): Promise<UpdateFeedItem[]>;
+  appCastUrl(): string | undefined;
+  /** "android", "ios" or "web". */
+  platformName: string;
+  report(error: unknown, stackTrace?: string): Promise<void>;
+}

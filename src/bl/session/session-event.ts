@@ -1,0 +1,33 @@
+import type { Session } from '../../models/session';
+import { EquatableBase } from '../../utils/equatable';
+
+export abstract class SessionEvent extends EquatableBase {}
+
+/** Runs the start-up checks; the flags skip the update check and the permission check. */
+export class AppStarted extends SessionEvent {
+  constructor(
+    readonly skipUpdateCheck = false,
+    readonly skipPermissionCheck = false,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.skipUpdateCheck, this.skipPermissionCheck];
+  }
+}
+
+/** A successful sign-in. */
+export class LoggedIn extends SessionEvent {
+  constructor(readonly session: Session) {
+    super();
+  }
+  get props() {
+    return [this.session];
+  }
+}
+
+export class Logout extends SessionEvent {
+  get props() {
+    return [];
+  }
+}

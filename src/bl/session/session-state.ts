@@ -1,0 +1,39 @@
+import { EquatableBase } from '../../utils/equatable';
+import type { SessionDriver } from './session-dependencies';
+
+export abstract class SessionState extends EquatableBase {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Start-up checks are running. */
+export class SessionUninitialized extends SessionState {}
+/** The update feed announces a newer version for this platform. */
+export class SessionAppUpdate extends SessionState {}
+/** A required permission is missing. */
+export class SessionPermissionError extends SessionState {}
+/** No valid session: sign-in needed. */
+export class SessionUnauthenticated extends SessionState {}
+
+/** Signed in; the driver's status has been fetched. */
+export class SessionAuthenticated<D extends SessionDriver = SessionDriver> extends SessionState {
+  constructor(readonly driver: D) {
+    super();
+  }
+  override get props() {
+    return [this.driver];
+  }
+}
+
+export abstract class SessionError extends SessionState {
+  constructor(readonly message: string) {
+    super();
+  }
+  override get props() {
+    return [this.message];
+  }
+}
+
+/** A failure during start-up or after sign-in. */
+export class SessionAuthenticationError extends SessionError {}

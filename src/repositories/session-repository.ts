@@ -1,0 +1,69 @@
+import type { AuthenticationHeader } from '../models/authentication-header';
+import type { Session } from '../models/session';
+import type { AuthenticationService } from '../services/authentication-service';
+import type { DataService } from '../services/data-service';
+import type { SecureStorageService } from '../services/secure-storage-service';
+
+/** The session's collaborators; the shell passes the shared services, tests pass fakes. */
+export interface SessionRepositoryDependencies {
+  authentication: Pick<AuthenticationService, 'login'>;
+  storage: Pick<SecureStorageService, 'getSession' | 'saveSession' | 'clearSession'>;
+  dataService: Pick<DataService, 'setAuthHeader' | 'clearAuthHeaders'>;
+  locationService: {
+    setAuthHeader(header: AuthenticationHeader): void;
+    clearAuthHeaders(header?: AuthenticationHeader): void;
+  };
+  deleteToken(): Promise<void>;
+}
+
+/** Restores, creates and ends the stored session, and hands its token to the services that need it. */
+export class SessionRepository {
+  constructor(private readonly deps: SessionRepositoryDependencies) {}
+
+  login(username: string, password: string): Promise<Session> {
+    return this._authenticate(this.deps.authentication.login(username, password)) as Promise<Session>;
+  }
+
+  fetchLoggedUser(): Promise<Session | undefined> {
+    return this._authenticate(this.deps.storage.getSession());
+  }
+
+  /**
+   * Ends the stored session. The token is unregistered as best effort: whatever fails, the headers are
+   * removed and the stored session deleted, and the first failure is raised afterwards.
+   */
+  async logout(): Promise<void> {
+    let failure: unknown;
+    let session: Session | undefined;
+    try {
+      session = await this.deps.storage.getSession();
+    } catch (error) {
+      failure = error;
+    }
+    if (session) {
+      try {
+        await this.deps.deleteToken();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    this.deps.dataService.clearAuthHeaders(session?.authHeader);
+    this.deps.locationService.clearAuthHeaders(session?.authHeader);
+    try {
+      await this.deps.storage.clearSession();
+    } catch (error) {
+      failure ??= error;
+    }
+    if (failure !== undefined) throw failure;
+  }
+
+  private async _authenticate(source: Promise<Session | undefined>): Promise<Session | undefined> {
+    const session = await source;
+    if (session) {
+      await this.deps.storage.saveSession(session);
+      this.deps.dataService.setAuthHeader(session.authHeader);
+      this.deps.locationService.setAuthHeader(session.authHeader);
+    }
+    return session;
+  }
+}
