@@ -4,13 +4,17 @@
 // `setPlatformForTesting` without loading a real adapter at all.
 import type { ConfigAssetPort } from './config-asset';
 import type { CrashReporterPort } from './crash-reporter';
+import type { DevicePort } from './device';
 import type { ConnectivityPort } from './connectivity';
 import type { ErrorHookPort } from './error-hook';
 import type { LocalNotificationsPort } from './local-notifications';
 import type { LocationAuthorizationPort } from './location-authorization';
+import type { LinksPort } from './links';
+import type { NavigationAppsPort } from './navigation-apps';
 import type { PermissionsPort } from './permissions';
 import type { PushPort } from './push';
 import type { SecureStorePort } from './secure-store';
+import type { TrackerPort } from './tracker';
 import type { UploadPartPort } from './upload-part';
 
 export interface Platform {
@@ -24,6 +28,10 @@ export interface Platform {
   locationAuthorization: LocationAuthorizationPort;
   push: PushPort;
   localNotifications: LocalNotificationsPort;
+  tracker: TrackerPort;
+  device: DevicePort;
+  links: LinksPort;
+  navigationApps: NavigationAppsPort;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -38,6 +46,10 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   locationAuthorization: () => require('./location-authorization').createLocationAuthorization(),
   push: () => require('./push').createPush(),
   localNotifications: () => require('./local-notifications').createLocalNotifications(),
+  tracker: () => require('./tracker').createTracker(),
+  device: () => require('./device').createDevice(),
+  links: () => require('./links').createLinks(),
+  navigationApps: () => require('./navigation-apps').createNavigationApps(),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

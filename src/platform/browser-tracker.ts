@@ -1,0 +1,487 @@
+// A small background tracker for the browser build, on the page's geolocation: it records positions
+// with the configured distance filter, keeps them in the page's storage until the server has them (for
+// at most the configured number of days, across reloads) and posts them in batches with the configured
+// headers and parameters, the same way the phones' tracking service does.
+import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
+
+import type {
+  CurrentPositionOptions,
+  HttpResult,
+  LocationServiceStatus,
+  TrackerConfiguration,
+  TrackerLocation,
+  TrackerPort,
+  TrackerState,
+} from './tracker';
+import { TrackerLocationError, TrackerPlatformError } from './tracker-errors';
+
+/** The part of `localStorage` the tracker uses. */
+export interface TextStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface PostResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+export type PostFunction = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<PostResponse>;
+
+/** One fix from the geolocation service. */
+export interface Fix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  speed?: number | null;
+  heading?: number | null;
+  altitude?: number | null;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+/** A recorded position as it is posted. */
+export interface RecordedLocation {
+  uuid: string;
+  /** ISO-8601 time of the fix. */
+  timestamp: string;
+  is_moving: boolean;
+  event?: 'heartbeat';
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    speed: number;
+    heading: number;
+    altitude: number;
+  };
+}
+
+interface QueueEntry {
+  /** When it was recorded, milliseconds since the epoch; retention counts from here. */
+  recordedAt: number;
+  location: RecordedLocation;
+}
+
+const QUEUE_KEY = 'driver-tracker.locations';
+const STATE_KEY = 'driver-tracker.state';
+const DAY = 24 * 60 * 60 * 1000;
+
+function isEntry(value: unknown): value is QueueEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { recordedAt, location } = value as Partial<QueueEntry>;
+  return (
+    typeof recordedAt === 'number' &&
+    typeof location === 'object' &&
+    location !== null &&
+    typeof location.uuid === 'string' &&
+    typeof location.coords?.latitude === 'number' &&
+    typeof location.coords?.longitude === 'number'
+  );
+}
+
+export interface QueueDependencies {
+  storage: TextStorage;
+  post: PostFunction;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  newId: () => string;
+}
+
+/** The posting settings of the tracker configuration. */
+export type QueueSettings = Pick<
+  TrackerConfiguration,
+  | 'url'
+  | 'method'
+  | 'headers'
+  | 'params'
+  | 'autoSync'
+  | 'autoSyncThreshold'
+  | 'batchSync'
+  | 'maxBatchSize'
+  | 'locationsOrderDirection'
+  | 'maxDaysToPersist'
+>;
+
+/**
+ * The recorded positions waiting for the server. Every change is written to storage at once, so a
+ * reload loses nothing; a position leaves the queue only when a post that carried it succeeded.
+ */
+export class PositionQueue {
+  private entries: QueueEntry[];
+  private settings?: QueueSettings;
+  private flight?: Promise<void>;
+  private again = false;
+  private readonly listeners = new Set<(result: HttpResult) => void>();
+
+  constructor(private readonly deps: QueueDependencies) {
+    this.entries = this.load();
+  }
+
+  configure(settings: QueueSettings): void {
+    this.settings = { ...settings, headers: { ...settings.headers }, params: { ...settings.params } };
+    this.expire();
+  }
+
+  /** The waiting positions, oldest first. */
+  get pending(): RecordedLocation[] {
+    return this.entries.map((entry) => entry.location);
+  }
+
+  onHttp(listener: (result: HttpResult) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Stores a position and, with automatic posting, posts what is waiting. */
+  add(fix: Fix, isMoving: boolean, event?: 'heartbeat'): RecordedLocation {
+    const location: RecordedLocation = {
+      uuid: this.deps.newId(),
+      timestamp: new Date(fix.timestamp).toISOString(),
+      is_moving: isMoving,
+      ...(event ? { event } : {}),
+      coords: {
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        accuracy: fix.accuracy ?? -1,
+        speed: fix.speed ?? -1,
+        heading: fix.heading ?? -1,
+        altitude: fix.altitude ?? -1,
+      },
+    };
+    this.entries.push({ recordedAt: this.deps.now(), location });
+    this.save();
+    const settings = this.settings;
+    if (settings?.autoSync && this.entries.length > settings.autoSyncThreshold) {
+      this.sync().catch(() => undefined);
+    }
+    return location;
+  }
+
+  /**
+   * Posts every waiting position, batch by batch, until the queue is empty or a post fails. Calls that
+   * arrive while a post is on its way join it (and make it look again once it is done), so no position
+   * is ever on two requests at the same time.
+   */
+  sync(): Promise<void> {
+    if (this.flight) {
+      this.again = true;
+      return this.flight;
+    }
+    this.flight = (async () => {
+      try {
+        do {
+          this.again = false;
+          while (await this.postBatch());
+        } while (this.again);
+      } finally {
+        this.flight = undefined;
+      }
+    })();
+    return this.flight;
+  }
+
+  /** Posts one batch; true when it succeeded and more may be waiting. */
+  private async postBatch(): Promise<boolean> {
+    const settings = this.settings;
+    if (!settings) return false;
+    this.expire();
+    if (this.entries.length === 0) return false;
+    const newestFirst = settings.locationsOrderDirection === 'DESC';
+    const ordered = newestFirst ? [...this.entries].reverse() : [...this.entries];
+    const size = settings.batchSync ? Math.max(1, settings.maxBatchSize) : 1;
+    const batch = ordered.slice(0, size).map((entry) => entry.location);
+    const body = settings.batchSync ? { location: batch } : { location: batch[0] };
+
+    let result: HttpResult;
+    try {
+      const response = await this.deps.post(settings.url, {
+        method: settings.method,
+        headers: { ...settings.headers },
+        body: JSON.stringify({ ...body, ...settings.params }),
+      });
+      const responseText = await response.text().catch(() => '');
+      result = {
+        status: response.status,
+        success: response.status >= 200 && response.status < 300,
+        responseText,
+      };
+    } catch (error) {
+      result = {
+        status: 0,
+        success: false,
+        responseText: error instanceof Error ? error.message : String(error),
+      };
+    }
+    if (result.success) {
+      const posted = new Set(batch.map((location) => location.uuid));
+      this.entries = this.entries.filter((entry) => !posted.has(entry.location.uuid));
+      this.save();
+    }
+    for (const listener of this.listeners) listener(result);
+    return result.success;
+  }
+
+  /** Drops positions older than the retention. */
+  private expire(): void {
+    const days = this.settings?.maxDaysToPersist;
+    if (days === undefined || days <= 0) return;
+    const oldest = this.deps.now() - days * DAY;
+    const kept = this.entries.filter((entry) => entry.recordedAt >= oldest);
+    if (kept.length !== this.entries.length) {
+      this.entries = kept;
+      this.save();
+    }
+  }
+
+  private load(): QueueEntry[] {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(this.deps.storage.getItem(QUEUE_KEY) ?? '[]');
+    } catch {
+      console.warn('[tracker] the stored positions could not be read and were dropped');
+      return [];
+    }
+    if (!Array.isArray(stored)) return [];
+    // A damaged entry costs only itself.
+    return stored.filter(isEntry);
+  }
+
+  private save(): void {
+    try {
+      this.deps.storage.setItem(QUEUE_KEY, JSON.stringify(this.entries));
+    } catch (error) {
+      // Full or unavailable storage: the positions stay in memory and are written with the next change.
+      console.warn(`[tracker] positions could not be stored: ${String(error)}`);
+    }
+  }
+}
+
+/** The part of the browser's geolocation the tracker uses. */
+export interface GeolocationLike {
+  watchPosition(
+    success: (position: GeolocationPositionLike) => void,
+    error?: (error: { code: number; message: string }) => void,
+    options?: PositionOptions,
+  ): number;
+  clearWatch(id: number): void;
+  getCurrentPosition(
+    success: (position: GeolocationPositionLike) => void,
+    error?: (error: { code: number; message: string }) => void,
+    options?: PositionOptions,
+  ): void;
+}
+
+export interface GeolocationPositionLike {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy?: number | null;
+    speed?: number | null;
+    heading?: number | null;
+    altitude?: number | null;
+  };
+  timestamp: number;
+}
+
+export interface TrackerDependencies extends QueueDependencies {
+  geolocation?: GeolocationLike;
+  /** Calls `tick` every `ms` milliseconds until the answer is called. */
+  every: (ms: number, tick: () => void) => () => void;
+  /** The permission state of geolocation, when the browser can tell. */
+  permissionState?: () => Promise<'granted' | 'denied' | 'prompt' | undefined>;
+}
+
+// The browser's error codes: 1 permission denied, 2 position unavailable, 3 time-out.
+function trackerCode(browserCode: number): number {
+  if (browserCode === 1) return 1;
+  if (browserCode === 3) return 408;
+  return 0;
+}
+
+function toFix(position: GeolocationPositionLike): Fix {
+  const { latitude, longitude, accuracy, speed, heading, altitude } = position.coords;
+  return { latitude, longitude, accuracy, speed, heading, altitude, timestamp: position.timestamp };
+}
+
+function metresBetween(a: Fix, b: Fix): number {
+  try {
+    return new LatLon(a.latitude, a.longitude).distanceTo(new LatLon(b.latitude, b.longitude));
+  } catch {
+    // No convergence (nearly antipodal points): certainly farther than any filter.
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
+const ALWAYS = 3;
+const DENIED = 2;
+const NOT_DETERMINED = 0;
+
+/** The tracker port on the browser's geolocation. */
+export class BrowserTracker implements TrackerPort {
+  readonly queue: PositionQueue;
+  private configuration?: TrackerConfiguration;
+  private watchId?: number;
+  private stopHeartbeat?: () => void;
+  private lastFix?: Fix;
+  private lastRecorded?: Fix;
+
+  constructor(private readonly deps: TrackerDependencies) {
+    this.queue = new PositionQueue(deps);
+  }
+
+  async ready(configuration: TrackerConfiguration): Promise<TrackerState> {
+    this.configuration = configuration;
+    this.queue.configure(configuration);
+    // Tracking that was on before a reload goes on, as the phones' service survives a restart.
+    if (this.storedEnabled()) this.begin();
+    this.queue.sync().catch(() => undefined);
+    return this.state();
+  }
+
+  async start(): Promise<TrackerState> {
+    if (!this.configuration)
+      throw new TrackerPlatformError('The tracker was started before it was configured');
+    if (!this.deps.geolocation) throw new TrackerPlatformError('This browser has no geolocation');
+    this.storeEnabled(true);
+    this.begin();
+    if (this.configuration.isMoving) await this.changePace(true).catch(() => undefined);
+    return this.state();
+  }
+
+  async stop(): Promise<TrackerState> {
+    this.end();
+    this.storeEnabled(false);
+    return this.state();
+  }
+
+  async getCurrentPosition(options: CurrentPositionOptions): Promise<TrackerLocation> {
+    const fix = await this.currentFix({
+      enableHighAccuracy: options.desiredAccuracy <= 10,
+      timeout: options.timeout * 1000,
+      maximumAge: options.maximumAge,
+    });
+    if (this.watchId !== undefined) this.record(fix, true);
+    return { coords: { latitude: fix.latitude, longitude: fix.longitude } };
+  }
+
+  async changePace(isMoving: boolean): Promise<void> {
+    if (!isMoving || this.watchId === undefined) return;
+    const fix = await this.currentFix({ enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 });
+    this.record(fix, true);
+  }
+
+  async requestPermission(): Promise<number> {
+    if ((await this.permission()) === 'granted') return ALWAYS;
+    try {
+      // Asking for a position is the browser's only way to ask for the permission.
+      await this.currentFix({ enableHighAccuracy: false, timeout: 60_000, maximumAge: Infinity });
+      return ALWAYS;
+    } catch (error) {
+      if (error instanceof TrackerLocationError && error.code === 1) return DENIED;
+      const state = await this.permission();
+      return state === 'granted' ? ALWAYS : state === 'denied' ? DENIED : NOT_DETERMINED;
+    }
+  }
+
+  async locationServicesEnabled(): Promise<boolean> {
+    return this.deps.geolocation !== undefined;
+  }
+
+  async locationServiceStatus(): Promise<LocationServiceStatus> {
+    return this.deps.geolocation ? 'enabled' : 'notApplicable';
+  }
+
+  onHttp(listener: (result: HttpResult) => void): () => void {
+    return this.queue.onHttp(listener);
+  }
+
+  private state(): TrackerState {
+    return { enabled: this.watchId !== undefined };
+  }
+
+  private begin(): void {
+    const geolocation = this.deps.geolocation;
+    const configuration = this.configuration;
+    if (!geolocation || !configuration || this.watchId !== undefined) return;
+    this.watchId = geolocation.watchPosition(
+      (position) => this.record(toFix(position), false),
+      (error) => console.warn(`[tracker] location error ${error.code}: ${error.message}`),
+      { enableHighAccuracy: configuration.desiredAccuracy <= 10, maximumAge: 0 },
+    );
+    if (configuration.heartbeatInterval > 0) {
+      this.stopHeartbeat = this.deps.every(configuration.heartbeatInterval * 1000, () => this.heartbeat());
+    }
+  }
+
+  private end(): void {
+    if (this.watchId !== undefined) this.deps.geolocation?.clearWatch(this.watchId);
+    this.watchId = undefined;
+    this.stopHeartbeat?.();
+    this.stopHeartbeat = undefined;
+  }
+
+  /** Records a fix that moved at least the distance filter from the last recorded one (or any, forced). */
+  private record(fix: Fix, force: boolean): void {
+    this.lastFix = fix;
+    const filter = this.configuration?.distanceFilter ?? 0;
+    if (!force && this.lastRecorded && metresBetween(this.lastRecorded, fix) < filter) return;
+    this.lastRecorded = fix;
+    this.queue.add(fix, this.configuration?.isMoving ?? true);
+  }
+
+  /** The heartbeat reports the latest fix (so the server sees the tracker alive) and retries posts. */
+  private heartbeat(): void {
+    if (this.lastFix) {
+      this.queue.add(
+        { ...this.lastFix, timestamp: this.deps.now() },
+        this.configuration?.isMoving ?? true,
+        'heartbeat',
+      );
+    } else {
+      this.queue.sync().catch(() => undefined);
+    }
+  }
+
+  private currentFix(options: PositionOptions): Promise<Fix> {
+    const geolocation = this.deps.geolocation;
+    if (!geolocation) return Promise.reject(new TrackerPlatformError('This browser has no geolocation'));
+    return new Promise((resolve, reject) =>
+      geolocation.getCurrentPosition(
+        (position) => resolve(toFix(position)),
+        (error) => reject(new TrackerLocationError(trackerCode(error.code), error)),
+        options,
+      ),
+    );
+  }
+
+  private async permission(): Promise<'granted' | 'denied' | 'prompt' | undefined> {
+    try {
+      return await this.deps.permissionState?.();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private storedEnabled(): boolean {
+    try {
+      const stored: unknown = JSON.parse(this.deps.storage.getItem(STATE_KEY) ?? '{}');
+      return (
+        typeof stored === 'object' && stored !== null && (stored as { enabled?: unknown }).enabled === true
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  private storeEnabled(enabled: boolean): void {
+    try {
+      this.deps.storage.setItem(STATE_KEY, JSON.stringify({ enabled }));
+    } catch (error) {
+      console.warn(`[tracker] the tracking state could not be stored: ${String(error)}`);
+    }
+  }
+}

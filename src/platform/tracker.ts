@@ -1,0 +1,179 @@
+// The background location-tracking service: it records positions, stores them and posts them to the
+// server by itself, also while the app is closed. On the phones it is react-native-background-geolocation.
+import BackgroundGeolocation from 'react-native-background-geolocation';
+
+import { asTrackerError, locationErrorCode, TrackerLocationError } from './tracker-errors';
+import { toLibraryConfig } from './tracker-settings';
+
+export { TrackerLocationError, TrackerPlatformError } from './tracker-errors';
+
+/** The settings the tracking service is started with; anything absent keeps the service's default. */
+export interface TrackerConfiguration {
+  /** Where recorded positions are posted. */
+  url: string;
+  method: 'POST' | 'PUT';
+  headers: Record<string, string>;
+  /** Merged into the body of every post. */
+  params: Record<string, unknown>;
+  /** Post as soon as positions are recorded. */
+  autoSync: boolean;
+  /** How many positions must be waiting before an automatic post. */
+  autoSyncThreshold: number;
+  /** Many positions per request. */
+  batchSync: boolean;
+  maxBatchSize: number;
+  /** Order of positions in a batch: "DESC" is newest first. */
+  locationsOrderDirection: 'ASC' | 'DESC';
+  /** Days that unposted positions are kept. */
+  maxDaysToPersist: number;
+  /** -1 is the service's high-accuracy level. */
+  desiredAccuracy: number;
+  /** Metres between recorded positions. */
+  distanceFilter: number;
+  /** Metres. */
+  stationaryRadius: number;
+  /** Minutes without movement before the tracker counts as stopped. */
+  stopTimeout: number;
+  /** Minutes before stop detection begins. */
+  stopDetectionDelay: number;
+  /** Seconds. */
+  heartbeatInterval: number;
+  /** Start in the moving state. */
+  isMoving: boolean;
+  stopOnTerminate: boolean;
+  startOnBoot: boolean;
+  preventSuspend: boolean;
+  /** Android: run as a foreground service. */
+  foregroundService: boolean;
+  /** Keep running without the user interface. */
+  enableHeadless: boolean;
+  /** The persistent notification of the Android foreground service. */
+  notification: { title: string; text: string };
+  locationAuthorizationRequest: 'Always' | 'WhenInUse' | 'Any';
+  /** Android 11+: the dialog shown before asking for background location. */
+  backgroundPermissionRationale: {
+    title: string;
+    message: string;
+    positiveAction: string;
+    negativeAction: string;
+  };
+  /** iOS: the alert shown when location services are off or not "Always". */
+  locationAuthorizationAlert: {
+    titleWhenNotEnabled: string;
+    titleWhenOff: string;
+    instructions: string;
+    cancelButton: string;
+    settingsButton: string;
+  };
+}
+
+/** The tracking service's state record; only `enabled` (tracking now) is read. */
+export interface TrackerState {
+  enabled: boolean;
+}
+
+export interface TrackerLocation {
+  coords: { latitude: number; longitude: number };
+}
+
+export interface CurrentPositionOptions {
+  samples: number;
+  /** Seconds. */
+  timeout: number;
+  /** Milliseconds. */
+  maximumAge: number;
+  /** Metres. */
+  desiredAccuracy: number;
+}
+
+/** The outcome of one post of positions to the server. */
+export interface HttpResult {
+  status: number;
+  success: boolean;
+  responseText: string;
+}
+
+export type LocationServiceStatus = 'enabled' | 'disabled' | 'notApplicable';
+
+/**
+ * Every failure is a rejection with `TrackerLocationError` (a position request that failed, with the
+ * service's numeric code) or `TrackerPlatformError` (anything else the platform reported).
+ */
+export interface TrackerPort {
+  /** Applies the configuration and answers the current state. */
+  ready(configuration: TrackerConfiguration): Promise<TrackerState>;
+  start(): Promise<TrackerState>;
+  stop(): Promise<TrackerState>;
+  getCurrentPosition(options: CurrentPositionOptions): Promise<TrackerLocation>;
+  /** moving = true: record at once instead of waiting for motion to be detected. */
+  changePace(isMoving: boolean): Promise<void>;
+  /** Asks for location access; answers the authorization code (3 is access at all times). */
+  requestPermission(): Promise<number>;
+  /** Whether the phone's location services are switched on. */
+  locationServicesEnabled(): Promise<boolean>;
+  /** The service behind the location-always permission. */
+  locationServiceStatus(): Promise<LocationServiceStatus>;
+  /** Calls `listener` once per post to the server; the answer unsubscribes. */
+  onHttp(listener: (result: HttpResult) => void): () => void;
+}
+
+async function guarded<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw asTrackerError(error);
+  }
+}
+
+export function createTracker(): TrackerPort {
+  let startMoving = false;
+  return {
+    ready(configuration) {
+      startMoving = configuration.isMoving;
+      return guarded(() => BackgroundGeolocation.ready(toLibraryConfig(configuration)));
+    },
+    start() {
+      return guarded(async () => {
+        const state = await BackgroundGeolocation.start();
+        // This version of the library has no "start in the moving state" setting: switching the pace
+        // right after starting has the same effect.
+        return startMoving && state.enabled ? BackgroundGeolocation.changePace(true) : state;
+      });
+    },
+    stop: () => guarded(() => BackgroundGeolocation.stop()),
+    async getCurrentPosition(options) {
+      try {
+        return await BackgroundGeolocation.getCurrentPosition(options);
+      } catch (error) {
+        const code = locationErrorCode(error);
+        throw code === undefined ? asTrackerError(error) : new TrackerLocationError(code, error);
+      }
+    },
+    changePace: (isMoving) =>
+      guarded(async () => {
+        await BackgroundGeolocation.changePace(isMoving);
+      }),
+    async requestPermission() {
+      try {
+        return await BackgroundGeolocation.requestPermission();
+      } catch (error) {
+        // The library rejects with the bare authorization code when the answer is not the one
+        // requested: that is an answer, not a failure.
+        if (typeof error === 'number') return error;
+        throw asTrackerError(error);
+      }
+    },
+    locationServicesEnabled: () =>
+      guarded(async () => (await BackgroundGeolocation.getProviderState()).enabled),
+    locationServiceStatus: () =>
+      guarded(async () =>
+        (await BackgroundGeolocation.getProviderState()).enabled ? 'enabled' : 'disabled',
+      ),
+    onHttp(listener) {
+      const subscription = BackgroundGeolocation.onHttp(({ status, success, responseText }) =>
+        listener({ status, success, responseText }),
+      );
+      return () => subscription.remove();
+    },
+  };
+}
