@@ -1,0 +1,183 @@
+// What the browser build needs around the REST interface: its configuration file, the update feed, an
+// offline map style, profile pictures and the built app itself.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { avatarPng } from '../picture';
+import { TEAM } from '../world/places';
+import type { World } from '../world/world';
+
+export interface ShellOptions {
+  /** "http://127.0.0.1:port", known once the server listens. */
+  origin: () => string;
+  mapboxToken: string;
+  distDir?: string;
+}
+
+const DEFAULT_PICTURE = avatarPng();
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function envFile(origin: string, mapboxToken: string): string {
+  const host = origin.replace(/^https?:\/\//, '');
+  return [
+    '# Served by the sandbox: the app talks to it for everything.',
+    `PRODUCTION_HOST=${host}`,
+    `STAGING_HOST=${host}`,
+    `MAPBOX_API_KEY=${mapboxToken}`,
+    `APPCAST_URL=${origin}/appcast.xml`,
+    `MAPBOX_API_HOST=${origin}`,
+    `MAP_STYLE_URL=${origin}/map/style.json`,
+    '',
+  ].join('\n');
+}
+
+export function appcastXml(world: World, origin: string): string {
+  const items = (['android', 'ios'] as const).map((os) => {
+    const version = world.appcast[os];
+    const file = `${origin}/downloads/driver-app-${os}-${encodeURIComponent(version)}.${os === 'android' ? 'apk' : 'ipa'}`;
+    const tags = world.appcast.critical
+      ? '\n      <sparkle:tags><sparkle:criticalUpdate/></sparkle:tags>'
+      : '';
+    return `    <item>
+      <title>dravo Driver ${escapeXml(version)} for ${os === 'android' ? 'Android' : 'iOS'}</title>
+      <description>Fixes and improvements for drivers.</description>
+      <pubDate>${new Date(world.now()).toUTCString()}</pubDate>
+      <sparkle:version>${escapeXml(version)}</sparkle:version>
+      <sparkle:minimumSystemVersion>${os === 'android' ? '8.0' : '13.0'}</sparkle:minimumSystemVersion>${tags}
+      <enclosure url="${escapeXml(file)}" sparkle:os="${os}" sparkle:version="${escapeXml(version)}" length="0" type="application/octet-stream"/>
+    </item>`;
+  });
+  return `<?xml version="1.0" encoding="utf-8"?>
+<rss version="2.0" xmlns:sparkle="http://www.andymatuschak.org/xml-namespaces/sparkle">
+  <channel>
+    <title>dravo Driver App</title>
+    <link>${escapeXml(origin)}/appcast.xml</link>
+    <description>Releases of the dravo driver app</description>
+    <language>en</language>
+${items.join('\n')}
+  </channel>
+</rss>
+`;
+}
+
+/** A MapLibre style that needs nothing from the internet: a background, the team's hub and empty fonts. */
+export function mapStyle(origin: string): unknown {
+  return {
+    version: 8,
+    name: 'Sandbox dark',
+    center: [TEAM.centre.longitude, TEAM.centre.latitude],
+    zoom: 12,
+    glyphs: `${origin}/map/fonts/{fontstack}/{range}.pbf`,
+    sources: {
+      hub: {
+        type: 'geojson',
+        data: {
+          type: 'Feature',
+          properties: { name: TEAM.name },
+          geometry: {
+            type: 'Polygon',
+            coordinates: [[...TEAM.hub, TEAM.hub[0]].map(([lat, lon]) => [lon, lat])],
+          },
+        },
+      },
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': '#1b1b2f' } },
+      {
+        id: 'hub-fill',
+        type: 'fill',
+        source: 'hub',
+        paint: { 'fill-color': '#3d3e60', 'fill-opacity': 0.35 },
+      },
+      {
+        id: 'hub-outline',
+        type: 'line',
+        source: 'hub',
+        paint: { 'line-color': '#6868a5', 'line-width': 1.5 },
+      },
+    ],
+  };
+}
+
+const API_PATHS = /^\/(drivers\/|Token$|dev\/|optimized-trips\/|map\/|media\/|downloads\/)/i;
+
+export async function shellRoutes(app: FastifyInstance, world: World, options: ShellOptions): Promise<void> {
+  app.get('/.env', async (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(envFile(options.origin(), options.mapboxToken)),
+  );
+
+  app.get('/appcast.xml', async (_request, reply) =>
+    reply
+      .type('application/rss+xml; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(appcastXml(world, options.origin())),
+  );
+
+  app.get('/downloads/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><title>Download</title><p>The sandbox does not ship builds; the hosted feed would offer <code>${escapeXml(file)}</code> here.</p>`,
+      );
+  });
+
+  app.get('/map/style.json', async () => mapStyle(options.origin()));
+  // Empty glyph ranges: labels are drawn by the app's own markers, and the map never waits for fonts.
+  app.get('/map/fonts/:stack/:range', async (_request, reply) =>
+    reply.type('application/x-protobuf').send(Buffer.alloc(0)),
+  );
+
+  app.get('/media/drivers/:id/picture', async (request, reply) => {
+    const driver = world.driverById((request.params as { id: string }).id);
+    if (!driver) return reply.code(404).send({ message: 'No such picture.' });
+    const picture = driver.picture;
+    return reply
+      .type(picture?.contentType ?? 'image/png')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-cache')
+      .send(picture?.bytes ?? DEFAULT_PICTURE);
+  });
+
+  const dist = options.distDir;
+  const built = dist !== undefined && existsSync(join(dist, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: dist,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply
+        .code(404)
+        .send({ message: `No HTTP resource was found that matches the request URI '${path}'.` });
+    }
+    if (API_PATHS.test(path.slice(0))) {
+      return reply
+        .code(404)
+        .send({ message: `No HTTP resource was found that matches the request URI '${path}'.` });
+    }
+    if (built) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><title>Driver app not built</title>' +
+          '<p>The browser app has not been built yet. Run <code>npm run build:web</code> ' +
+          '(or <code>npm start</code>, which builds it and starts the sandbox), then reload this page.</p>',
+      );
+  });
+}

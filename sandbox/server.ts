@@ -1,0 +1,139 @@
+// Starts the sandbox: one Fastify server on 127.0.0.1 with the REST interface, the optimisation
+// stand-in, the development routes and (when built) the browser app.
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { Dispatcher, type DispatcherOptions } from './dispatcher';
+import { FaultInjector } from './faults';
+import { PushStreams } from './push-stream';
+import { shellRoutes } from './routes/app-shell';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { driversApiRoutes } from './routes/drivers-api';
+import { optimizationRoutes } from './routes/optimization';
+import { Refusal, World } from './world/world';
+
+export const HOST = '127.0.0.1';
+/** The public token the optimisation stand-in accepts; the committed ".env" carries the same. */
+export const DEFAULT_MAPBOX_TOKEN = 'sandbox-public-token';
+export const REPO_ROOT = join(__dirname, '..');
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  seed?: string;
+  /** true, or the dispatcher's pace; off by default so tests decide every step. */
+  dispatch?: boolean | DispatcherOptions;
+  /** The browser build to serve; none when absent. */
+  distDir?: string;
+  /** The clock of the world, for tests. */
+  now?: () => Date;
+  mapboxToken?: string;
+  /** Access-token lifetime, seconds. */
+  tokenLifetime?: number;
+  /** Log one line per request. */
+  log?: boolean;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  /** "127.0.0.1:port", as the app's configuration names the host. */
+  host: string;
+  world: World;
+  dispatcher: Dispatcher;
+  faults: FaultInjector;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+function appVersion(): string {
+  try {
+    const config = JSON.parse(readFileSync(join(REPO_ROOT, 'app.json'), 'utf8')) as {
+      expo?: { version?: unknown };
+    };
+    return typeof config.expo?.version === 'string' ? config.expo.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const world = new World({ seed: options.seed, now: options.now, tokenLifetime: options.tokenLifetime });
+  world.appVersion = appVersion();
+  world.reset(world.seedName);
+  const dispatcher = new Dispatcher(world, typeof options.dispatch === 'object' ? options.dispatch : {});
+  const faults = new FaultInjector();
+  const streams = new PushStreams(world);
+  let origin = `http://${HOST}:${options.port ?? 0}`;
+
+  const app = Fastify({
+    logger: options.log ? { level: 'info' } : false,
+    // Coordinates lists and push registration ids are long path segments.
+    routerOptions: { maxParamLength: 8192 },
+    bodyLimit: 8 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
+
+  // JSON bodies may be empty (a POST without body still says JSON); malformed ones are a 400.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
+  await app.register(formbody);
+  await app.register(multipart);
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.status).send({ message: error.message });
+    const status = (error as FastifyError).statusCode;
+    if (status !== undefined && status >= 400 && status < 500)
+      return reply.code(status).send({ message: error.message });
+    request.log.error(error);
+    console.error(`Sandbox error on ${request.method} ${request.url.split('?')[0]}:`, error);
+    return reply.code(500).send({ message: 'The sandbox failed to handle this request.' });
+  });
+
+  faults.install(app);
+  authRoutes(app, world);
+  driversApiRoutes(app, world, streams);
+  optimizationRoutes(app, options.mapboxToken ?? DEFAULT_MAPBOX_TOKEN);
+  devRoutes(app, world, dispatcher, faults, streams);
+  await shellRoutes(app, world, {
+    origin: () => origin,
+    mapboxToken: options.mapboxToken ?? DEFAULT_MAPBOX_TOKEN,
+    distDir: options.distDir,
+  });
+
+  await app.listen({ port: options.port ?? 0, host: HOST });
+  const port = (app.server.address() as AddressInfo).port;
+  origin = `http://${HOST}:${port}`;
+  world.baseUrl = origin;
+  streams.start();
+  if (options.dispatch) dispatcher.start();
+
+  return {
+    url: origin,
+    port,
+    host: `${HOST}:${port}`,
+    world,
+    dispatcher,
+    faults,
+    app,
+    async close() {
+      dispatcher.stop();
+      streams.stop();
+      await app.close();
+    },
+  };
+}
