@@ -1,7 +1,7 @@
 // Server times and the device zone. Times parsed from text with "Z" or an offset stay UTC values (a
 // `TZDate` in "UTC") so that they format in UTC wall time; times without a designator are device local.
 import { TZDate } from '@date-fns/tz';
-import { addMilliseconds } from 'date-fns';
+import { addMilliseconds, format } from 'date-fns';
 
 import { Clock } from './clock';
 
@@ -120,4 +120,9 @@ export class DateTimeUtils {
   static isAfterOrEqual(a: Date, b: Date): boolean {
     return isAfterOrEqual(a, b);
   }
+}
+
+/** ISO-8601 wall time without zone designator and with milliseconds, e.g. "2021-03-07T14:23:11.123". */
+export function toIsoLocalString(time: Date): string {
+  return format(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

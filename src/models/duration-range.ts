@@ -1,0 +1,47 @@
+import { addDays } from 'date-fns';
+
+import { Clock } from '../utils/clock';
+import { DateTimeUtils } from '../utils/date-time-utils';
+import { EquatableBase } from '../utils/equatable';
+
+/** A period for statements, in device-local time. Weeks run Sunday to Saturday. */
+export class DurationRange extends EquatableBase {
+  constructor(
+    readonly fromDate: Date,
+    readonly toDate: Date,
+  ) {
+    super();
+  }
+
+  // Ranges move by whole calendar days and keep the time of day of now, also across a clock change.
+
+  /** The previous week, Sunday to Saturday, at now's time of day. */
+  static lastWeekRange(): DurationRange {
+    return lastWeekOf(Clock.now());
+  }
+
+  /** The week before the previous one. */
+  static lastTwoWeekRange(): DurationRange {
+    const lastWeek = lastWeekOf(Clock.now());
+    return new DurationRange(addDays(lastWeek.fromDate, -7), addDays(lastWeek.fromDate, -1));
+  }
+
+  /** This week's Sunday to now. */
+  static weekToDateRange(): DurationRange {
+    const now = Clock.now();
+    return new DurationRange(addDays(lastWeekOf(now).toDate, 1), now);
+  }
+
+  static customDuration(from: Date, to: Date): DurationRange {
+    return new DurationRange(from, to);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.fromDate, this.toDate];
+  }
+}
+
+function lastWeekOf(now: Date): DurationRange {
+  const from = addDays(now, -(DateTimeUtils.weekDay(now) + 7));
+  return new DurationRange(from, addDays(from, 6));
+}
