@@ -1,0 +1,117 @@
+import { AppNotification } from '../models/notification';
+import { platform } from '../platform';
+import type { NotificationChannelSettings } from '../platform/local-notifications';
+import type { PushMessage } from '../platform/push';
+import { NotificationInitializationError } from './errors';
+import { ErrorReportingService, reportInBackground } from './error-reporting-service';
+
+export type { PushMessage } from '../platform/push';
+
+/** The push request that makes the phone restart its location tracking. */
+export const LOCATION_UPDATE = 'LOCATION_UPDATE';
+
+/** The Android channel every push message is shown on. */
+export const highImportanceChannel: Readonly<NotificationChannelSettings> = Object.freeze({
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+});
+
+/** What the listener needs of the location service. */
+export interface TrackerRefresher {
+  refreshTracker(): Promise<void>;
+}
+
+/** Where received messages go: the workflow controller's notification channel. */
+export interface NotificationSink {
+  add(notification: AppNotification): void;
+  /** A closed sink takes nothing more; its listeners are then dropped. */
+  readonly isClosed?: boolean;
+}
+
+function isLocationUpdate(message: PushMessage): boolean {
+  if (message.notification?.title === LOCATION_UPDATE) return true;
+  return message.data['action'] === LOCATION_UPDATE;
+}
+
+let instance: NotificationService | undefined;
+
+/** Start-up of the push service, the device token and the listeners for received messages. */
+export class NotificationService {
+  constructor() {
+    if (instance) return instance;
+    instance = this;
+  }
+
+  async initialize(): Promise<void> {
+    const push = platform('push');
+    await push.initializeApp();
+    const local = platform('localNotifications');
+    if (push.os === 'android') await local.createChannel(highImportanceChannel);
+    if (push.os === 'ios') await local.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  }
+
+  /** Registers the handler the push service runs for messages arriving in the background. */
+  async setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): Promise<void> {
+    platform('push').setBackgroundMessageHandler(handler);
+  }
+
+  /**
+   * Passes messages that opened the app, and foreground messages other than location-update requests,
+   * to `controller`; a location-update request restarts the tracker instead. Both subscriptions end
+   * once `controller` is closed (also answered, for a caller that ends them earlier).
+   */
+  initMessageListener(controller: NotificationSink | undefined, tracker: TrackerRefresher): () => void {
+    const push = platform('push');
+    const stop = () => {
+      stopOpened();
+      stopForeground();
+    };
+    const stopOpened = push.onMessageOpenedApp((message) => {
+      if (controller?.isClosed) return stop();
+      console.log('onMessageOpenedApp');
+      this._notifyController(message, controller);
+    });
+    const stopForeground = push.onMessage((message) => {
+      if (controller?.isClosed) return stop();
+      console.log('onMessage');
+      if (isLocationUpdate(message)) {
+        // Not waited for; a failure is reported like any other uncaught error.
+        tracker.refreshTracker().catch((error: unknown) => {
+          console.warn('Refreshing the tracker after a push message failed', error);
+          reportInBackground(() => new ErrorReportingService().report(error));
+        });
+        return;
+      }
+      this._notifyController(message, controller);
+    });
+    return stop;
+  }
+
+  /** This phone's token: the APNs device token on iOS, the push service's registration token elsewhere. */
+  async getNotificationToken(): Promise<string> {
+    const push = platform('push');
+    const token = push.os === 'ios' ? await push.getAPNSToken() : await push.getToken();
+    if (!token) throw new NotificationInitializationError();
+    return token;
+  }
+
+  deleteToken(): Promise<void> {
+    return platform('push').deleteToken();
+  }
+
+  _notifyController(message: PushMessage, controller: NotificationSink | undefined): void {
+    if (!controller) return;
+    controller.add(new AppNotification(message.notification?.title ?? '', message.notification?.body ?? ''));
+  }
+
+  /** Forgets the shared instance (tests). */
+  static resetForTesting(): void {
+    instance = undefined;
+  }
+}
