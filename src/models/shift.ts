@@ -1,7 +1,7 @@
 import { Clock } from '../utils/clock';
 import { DateTimeUtils, isAfterOrEqual, isBeforeOrEqual } from '../utils/date-time-utils';
 import { Attendance } from './attendance';
-import { BaseModel, readArray, readBool, readObject, type JsonObject } from './base';
+import { BaseModel, readArray, readBool, type JsonObject } from './base';
 import type { Order } from './order';
 import type { Position } from './position';
 import { WorkingHours } from './working-hours';
