@@ -37,8 +37,12 @@ describe.each([
     ['10:00', 100, [10, 0], [11, 40], '1.67'],
   ] as const)('parses "%s" for %p minutes', (timeStart, workingTime, start, end, hours) => {
     const wh = entry({ timeStart, workingTime });
-    expect([wh.formattedStartTime, wh.formattedEndTime, wh.hours]).toEqual([at(...start), at(...end), hours]);
-    expect(wh.formattedWorkingHours).toBe(`${at(...start)} - ${at(...end)}`);
+    expect([wh.formattedStartTime, wh.formattedEndTime, wh.hours]).toEqual([
+      at(start[0], start[1]),
+      at(end[0], end[1]),
+      hours,
+    ]);
+    expect(wh.formattedWorkingHours).toBe(`${at(start[0], start[1])} - ${at(end[0], end[1])}`);
     expect(wh.timeStart).toBe(timeStart);
   });
 
