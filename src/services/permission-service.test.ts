@@ -5,7 +5,13 @@ import {
 } from '../../test/fakes/permission-fakes';
 import { setPlatformForTesting } from '../platform';
 import type { OsName, PermissionKind, PermissionStatus } from '../platform/permissions';
-import { ConnectivityStatus, LocationStatus, PermissionService } from './permission-service';
+import { OnBoardScreenPages as P } from '../utils/onboard-screen-pages';
+import {
+  ConnectivityStatus,
+  LocationStatus,
+  OnBoardScreenConfig,
+  PermissionService,
+} from './permission-service';
 
 let permissions: FakePermissions;
 let connectivity: FakeConnectivity;
@@ -199,5 +205,77 @@ describe('PermissionService', () => {
       LocationStatus.disabled,
       LocationStatus.disabled,
     ]);
+  });
+});
+
+describe('OnBoardScreenConfig', () => {
+  function rows() {
+    return [...OnBoardScreenConfig.onBoardScreenPages()].map(([page, model]) => [
+      page,
+      model.title,
+      model.image,
+      model.imagePadding,
+    ]);
+  }
+
+  it('builds the Android pages in pager order', () => {
+    on('android');
+    expect(rows()).toEqual([
+      [P.notification, 'Notification', 'os_notification.png', undefined],
+      [P.phoneState, 'Phone State', 'os_phone_state.png', 0.03],
+      [P.location, 'Location', 'os_location.png', 0.011],
+      [P.locationAlways, 'Location Always', 'os_location.png', 0.013],
+      [P.physicalActivity, 'Physical Activity', 'os_physical_activity.png', 0.03],
+    ]);
+    expect(OnBoardScreenConfig.onBoardScreenPages().get(P.location)?.description).toBe(
+      "Make sure you select 'While using the app' to allow the app to assign you orders based on your location",
+    );
+  });
+
+  it('builds the iOS pages without the phone page', () => {
+    on('ios');
+    expect(rows()).toEqual([
+      [P.notification, 'Notification', 'os_notification_ios.png', undefined],
+      [P.location, 'Location', 'os_location_ios.png', 0.011],
+      [P.locationAlways, 'Location Always', 'os_location_ios.png', 0.013],
+      [P.physicalActivity, 'Motion & Fitness', 'os_physical_activity_ios.png', 0.03],
+    ]);
+    expect(OnBoardScreenConfig.onBoardScreenPages().get(P.locationAlways)?.description).toBe(
+      "On the next window click on 'Change to Always Allow' to keep tracking live while the app is in the background",
+    );
+  });
+
+  it.each<[OsName, P, string[]]>([
+    ['android', P.location, ['status location', 'request location', 'status location']],
+    [
+      'ios',
+      P.location,
+      ['status locationWhenInUse', 'request locationWhenInUse', 'status locationWhenInUse'],
+    ],
+    [
+      'android',
+      P.physicalActivity,
+      ['status activityRecognition', 'request activityRecognition', 'status activityRecognition'],
+    ],
+    ['ios', P.physicalActivity, ['status sensors', 'request sensors', 'status sensors']],
+    ['android', P.phoneState, ['status phone', 'request phone', 'status phone']],
+  ])('on %s the %s page asks about %j', async (os, page, calls) => {
+    on(os);
+    const model = OnBoardScreenConfig.onBoardScreenPages().get(page)!;
+    await model.isPermissionGranted();
+    await model.requestPermission();
+    await model.isPermanentlyDisabled();
+    expect(permissions.calls).toEqual(calls);
+  });
+
+  it.each<[OsName, P, boolean]>([
+    ['android', P.notification, true],
+    ['android', P.locationAlways, false],
+    ['ios', P.locationAlways, true],
+  ])('on %s one refusal on the %s page makes it permanently disabled: %s', async (os, page, disabled) => {
+    on(os);
+    const model = OnBoardScreenConfig.onBoardScreenPages().get(page)!;
+    expect(await model.requestPermission()).toBe(false);
+    expect(await model.isPermanentlyDisabled()).toBe(disabled);
   });
 });

@@ -1,5 +1,11 @@
+import { PermissionModel } from '../models/permission-model';
 import { platform } from '../platform';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
+import {
+  OnBoardScreenPages,
+  OnBoardScreenPagesUtils,
+  onBoardPageContent,
+} from '../utils/onboard-screen-pages';
 
 export type { PermissionKind, PermissionStatus } from '../platform/permissions';
 
@@ -195,5 +201,61 @@ export class PermissionService {
 
   private async _request(permission: PermissionKind): Promise<boolean> {
     return (await platform('permissions').request(permission)) === 'granted';
+  }
+}
+
+/** The onboarding pages' records: their content and their permission's three actions. */
+export class OnBoardScreenConfig {
+  /** The running platform's pages in pager order, each with its record. */
+  static onBoardScreenPages(): Map<OnBoardScreenPages, PermissionModel> {
+    const service = new PermissionService();
+    const actions: Record<
+      OnBoardScreenPages,
+      [check: () => Promise<boolean>, request: () => Promise<boolean>, permission: PermissionKind]
+    > = {
+      notification: [
+        () => service.checkNotificationPermission(),
+        () => service.requestNotificationPermission(),
+        'notification',
+      ],
+      phoneState: [
+        () => service.checkPhoneStatePermission(),
+        () => service.requestPhoneStatePermission(),
+        'phone',
+      ],
+      location: [
+        () => service.checkLocationPermission(),
+        () => service.requestLocationPermission(),
+        service.whileInUsePermission,
+      ],
+      locationAlways: [
+        () => service.checkLocationAlwaysPermission(),
+        () => service.requestLocationAlwaysPermission(),
+        'locationAlways',
+      ],
+      physicalActivity: [
+        () => service.checkPhysicalActivityPermission(),
+        () => service.requestPhysicalActivityPermission(),
+        service.motionPermission,
+      ],
+    };
+    const pages = new Map<OnBoardScreenPages, PermissionModel>();
+    for (const page of OnBoardScreenPagesUtils.platformValues) {
+      const { title, description, image, imagePadding } = onBoardPageContent(page);
+      const [check, request, permission] = actions[page];
+      pages.set(
+        page,
+        new PermissionModel(
+          title,
+          description,
+          image,
+          check,
+          request,
+          () => service.isPermanentlyDisabled(permission),
+          imagePadding,
+        ),
+      );
+    }
+    return pages;
   }
 }
