@@ -1,5 +1,16 @@
+import type { AvailableMap } from '../platform/navigation-apps';
+import { EnumUtils } from '../utils/enum-utils';
 import { EquatableBase } from '../utils/equatable';
 import { decodeJson } from '../utils/json-text';
+
+/** The kinds of navigation app the app knows, by the launcher's member names. */
+export const MapType = {
+  google: 'google',
+  googleGo: 'googleGo',
+  apple: 'apple',
+  waze: 'waze',
+} as const;
+export type MapKind = (typeof MapType)[keyof typeof MapType];
 
 /** A navigation app as the app stores it. */
 export class SystemMap extends EquatableBase {
@@ -29,6 +40,11 @@ export class SystemMap extends EquatableBase {
       if (typeof value !== 'string') throw new TypeError(`Navigation app "${key}" must be text`);
     }
     return new SystemMap(name as string, icon as string, type as string);
+  }
+
+  /** The stored form of an installed navigation app. */
+  static fromAvailableMaps(app: AvailableMap): SystemMap {
+    return new SystemMap(app.mapName, app.icon, EnumUtils.enumToString(app.mapType) ?? app.mapType);
   }
 
   /** Reads the JSON text form; malformed text is a format error. */

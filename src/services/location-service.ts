@@ -1,0 +1,289 @@
+import type { AuthenticationHeader } from '../models/authentication-header';
+import { Position } from '../models/position';
+import { platform } from '../platform';
+import type { CurrentPositionOptions, TrackerConfiguration, TrackerState } from '../platform/tracker';
+import { TrackerLocationError, TrackerPlatformError } from '../platform/tracker-errors';
+import { hostOrigin } from './api-address';
+import { ConfigurationService } from './configuration-service';
+import { DeviceInfoService, type DeviceInfo } from './device-info-service';
+import {
+  LocationServicesDenied,
+  LocationServicesDisabled,
+  LocationServicesNotResponding,
+  LocationServicesUnknownError,
+  LocationTrackingStartFailure,
+  LocationTrackingStopFailure,
+  NetworkError,
+} from './errors';
+
+const AUTHORIZATION = 'Authorization';
+/** The tracking service's authorization code for access at all times. */
+const AUTHORIZED_ALWAYS = 3;
+
+/** One fresh position: two samples, at most 30 s, a cached fix up to a minute old, 30 m accuracy. */
+export const CURRENT_POSITION_OPTIONS: CurrentPositionOptions = {
+  samples: 2,
+  timeout: 30,
+  maximumAge: 60000,
+  desiredAccuracy: 30,
+};
+
+/**
+ * How long a tracking-service call may take before it counts as failed, in milliseconds. A call that
+ * never answers would otherwise leave the driver's action waiting for ever. Requests that show the
+ * user a permission dialog have no limit.
+ */
+export const TRACKER_DEADLINES = {
+  ready: 60_000,
+  startStop: 30_000,
+  status: 15_000,
+  // The position request times out itself after 30 s; this only catches a service that never answers.
+  position: 45_000,
+};
+
+/** The tracking service did not answer in time. */
+class TrackerDeadlineExceeded extends Error {
+  constructor(readonly operation: string) {
+    super(`The tracking service did not answer ${operation} in time`);
+    this.name = 'TrackerDeadlineExceeded';
+  }
+}
+
+function withDeadline<T>(operation: string, ms: number, call: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TrackerDeadlineExceeded(operation)), ms);
+    let pending: Promise<T>;
+    try {
+      pending = call();
+    } catch (error) {
+      clearTimeout(timer);
+      reject(error);
+      return;
+    }
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export function buildTrackerConfiguration(
+  url: string,
+  headers: Record<string, string>,
+  device: DeviceInfo,
+): TrackerConfiguration {
+  return {
+    url,
+    method: 'POST',
+    headers,
+    params: { device },
+    autoSync: true,
+    autoSyncThreshold: 0,
+    batchSync: true,
+    maxBatchSize: 50,
+    locationsOrderDirection: 'DESC',
+    maxDaysToPersist: 1,
+    desiredAccuracy: -1,
+    distanceFilter: 10.0,
+    stationaryRadius: 25.0,
+    stopTimeout: 5,
+    stopDetectionDelay: 5,
+    heartbeatInterval: 90,
+    isMoving: true,
+    stopOnTerminate: false,
+    startOnBoot: true,
+    preventSuspend: false,
+    foregroundService: true,
+    enableHeadless: true,
+    notification: { title: 'dravo Driver', text: 'dravo is using your location' },
+    locationAuthorizationRequest: 'Always',
+    backgroundPermissionRationale: {
+      title: 'Allow access to your location in the background',
+      message:
+        'dravo needs access to your location while the App is in the background to be able to assign orders to you.',
+      positiveAction: 'Allow all the time',
+      negativeAction: 'Cancel',
+    },
+    locationAuthorizationAlert: {
+      titleWhenNotEnabled: 'Yo, location-services not enabled',
+      titleWhenOff: 'Yo, location-services OFF',
+      instructions: "You must enable 'Always' in location-services, buddy",
+      cancelButton: 'Cancel',
+      settingsButton: 'Settings',
+    },
+  };
+}
+
+let instance: LocationService | undefined;
+
+/** Sets up and steers the platform's background tracking service; the only code that talks to it. */
+export class LocationService {
+  /** Header name to value, handed to the tracking service with its configuration. */
+  readonly headers = new Map<string, string>();
+  readonly positionUrl!: string;
+  private trackingState?: TrackerState;
+  private configured = false;
+  private configuring?: Promise<void>;
+
+  /** Answers the shared instance. */
+  constructor() {
+    if (instance) return instance;
+    this.headers.set('Content-Type', 'application/json');
+    this.positionUrl = `${hostOrigin(new ConfigurationService().apiHost)}/drivers/api/v3/position`;
+    instance = this;
+  }
+
+  get isConfigured(): boolean {
+    return this.configured;
+  }
+
+  setAuthHeader(header: AuthenticationHeader): void {
+    this.headers.set(AUTHORIZATION, header.value);
+  }
+
+  clearAuthHeaders(_header?: AuthenticationHeader): void {
+    this.headers.delete(AUTHORIZATION);
+  }
+
+  async startTracking(): Promise<void> {
+    try {
+      await this._initialize();
+      await this._checkLocationPermission();
+      if (this.trackingState && !this.trackingState.enabled) {
+        this.trackingState = await withDeadline('start', TRACKER_DEADLINES.startStop, () =>
+          platform('tracker').start(),
+        );
+      }
+      if (!this.trackingState?.enabled) throw new Error('The tracking service did not start');
+    } catch (error) {
+      throw new LocationTrackingStartFailure(error);
+    }
+  }
+
+  async stopTracking(): Promise<void> {
+    try {
+      await this._initialize();
+      await this._checkLocationPermission();
+      this.trackingState = await withDeadline('stop', TRACKER_DEADLINES.startStop, () =>
+        platform('tracker').stop(),
+      );
+      if (this.trackingState?.enabled !== false) throw new Error('The tracking service did not stop');
+    } catch (error) {
+      throw new LocationTrackingStopFailure(error);
+    }
+  }
+
+  /** Restarts tracking and records a position at once; the first failing step's error is raised. */
+  async refreshTracker(): Promise<void> {
+    await this.stopTracking();
+    await this.startTracking();
+    await this.detectLocation();
+    await withDeadline('changePace', TRACKER_DEADLINES.status, () => platform('tracker').changePace(true));
+  }
+
+  async detectLocation(): Promise<Position> {
+    try {
+      await this._initialize();
+      await this._checkLocationPermission();
+      const location = await withDeadline('getCurrentPosition', TRACKER_DEADLINES.position, () =>
+        platform('tracker').getCurrentPosition(CURRENT_POSITION_OPTIONS),
+      );
+      return Position.buildFrom(location);
+    } catch (error) {
+      if (error instanceof TrackerLocationError) {
+        const mapped = this._handleLocationError(error);
+        if (mapped) throw mapped;
+      }
+      if (error instanceof TrackerDeadlineExceeded && error.operation === 'getCurrentPosition') {
+        throw new LocationServicesNotResponding(error);
+      }
+      throw new LocationServicesUnknownError(error);
+    }
+  }
+
+  /** Configures the tracking service once per process; overlapping first uses share one attempt. */
+  private _initialize(): Promise<void> {
+    if (this.configured) return Promise.resolve();
+    this.configuring ??= (async () => {
+      try {
+        const device = await withDeadline('getDeviceInfo', TRACKER_DEADLINES.status, () =>
+          DeviceInfoService.info(),
+        );
+        const configuration = buildTrackerConfiguration(
+          this.positionUrl,
+          Object.fromEntries(this.headers),
+          device,
+        );
+        const tracker = platform('tracker');
+        this.trackingState = await withDeadline('ready', TRACKER_DEADLINES.ready, () =>
+          tracker.ready(configuration),
+        );
+        tracker.onHttp(({ status, success, responseText }) =>
+          console.log(`[onHttp] status: ${status}, success? ${success}, responseText: ${responseText}`),
+        );
+        this.configured = true;
+      } finally {
+        // A failed attempt leaves the flag unset, so the next operation configures again.
+        this.configuring = undefined;
+      }
+    })();
+    return this.configuring;
+  }
+
+  /** Makes sure location access at all times is in place. */
+  private async _checkLocationPermission(): Promise<void> {
+    const status = await withDeadline('permissionStatus', TRACKER_DEADLINES.status, () =>
+      platform('permissions').status('locationAlways'),
+    );
+    if (status === 'permanentlyDenied') throw new LocationServicesDenied();
+    const tracker = platform('tracker');
+    if (status !== 'granted') {
+      let authorization: number;
+      let enabled: boolean;
+      try {
+        // The answer waits for the driver, so this request has no deadline.
+        authorization = await tracker.requestPermission();
+        enabled = await withDeadline('providerState', TRACKER_DEADLINES.status, () =>
+          tracker.locationServicesEnabled(),
+        );
+      } catch (error) {
+        if (error instanceof TrackerPlatformError || error instanceof TrackerDeadlineExceeded) {
+          throw new LocationServicesDenied(error);
+        }
+        throw error;
+      }
+      if (!enabled || authorization !== AUTHORIZED_ALWAYS) throw new LocationServicesDenied();
+      return;
+    }
+    const service = await withDeadline('serviceStatus', TRACKER_DEADLINES.status, () =>
+      tracker.locationServiceStatus(),
+    );
+    if (service === 'disabled') throw new LocationServicesDisabled();
+    if (service === 'notApplicable') throw new LocationServicesUnknownError();
+  }
+
+  /** The typed error for a location error of the tracking service, by its code; undefined for others. */
+  private _handleLocationError(error: TrackerLocationError): Error | undefined {
+    switch (error.code) {
+      case 1:
+        return new LocationServicesDenied(error);
+      case 2:
+        return new NetworkError(error);
+      case 408:
+      case 499:
+        return new LocationServicesNotResponding(error);
+      default:
+        return undefined;
+    }
+  }
+
+  static resetForTesting(): void {
+    instance = undefined;
+  }
+}
