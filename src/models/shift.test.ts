@@ -129,7 +129,7 @@ describe('Shift derivations for today', () => {
     ],
     ['no rota entry for today', [rotaEntry(2)], [clockRecord(at('10:00'), null, -600)], 0, 0],
     ['no records', [rotaEntry(WEDNESDAY)], [], 0, 0],
-  ])('%s: %#', (_case, workingHours, attendance, worked, unpaid) => {
+  ])('%s', (_case, workingHours, attendance, worked, unpaid) => {
     const shift = shiftOf({ workingHours, attendance });
     expect(shift.totalWorkingTimeInTodayShiftInSeconds).toBe(worked);
     expect(shift.nonPayableTimeInCurrentShiftInSeconds).toBe(unpaid);
@@ -161,7 +161,10 @@ describe.each([
   useTimeZone(zone);
   beforeEach(() => Clock.setForTesting(localDateTime(2021, 3, 10, nowHour)));
 
-  const shift = shiftOf({ workingHours: [rotaEntry(WEDNESDAY, '10:00', 240)] });
+  let shift: Shift;
+  beforeEach(() => {
+    shift = shiftOf({ workingHours: [rotaEntry(WEDNESDAY, '10:00', 240)] });
+  });
   const assigned = (assignedTime: string | null) => new Order(new JsonDoc({ assignedTime }));
 
   it.each([
@@ -191,23 +194,24 @@ describe('Shift.nextWorkingHours', () => {
   const days = (shift: Shift) => shift.workingHours.map((entry) => entry.dayOfWeek);
 
   it.each([
-    ['Wednesday noon, during today’s shift', localDateTime(2021, 3, 10, 12), rota, 'Wednesday'],
-    ['Wednesday at the end of today’s shift', localDateTime(2021, 3, 10, 14), rota, 'Wednesday'],
-    ['Wednesday after today’s shift', localDateTime(2021, 3, 10, 14, 1), rota, 'Friday'],
+    ['Wednesday noon, during today’s shift', [2021, 3, 10, 12], rota, 'Wednesday'],
+    ['Wednesday at the end of today’s shift', [2021, 3, 10, 14], rota, 'Wednesday'],
+    ['Wednesday after today’s shift', [2021, 3, 10, 14, 1], rota, 'Friday'],
     [
       'Saturday 23:00 with one Saturday shift that has ended',
-      localDateTime(2021, 3, 13, 23),
+      [2021, 3, 13, 23],
       [rotaEntry(6, '10:00', 240)],
       'Saturday',
     ],
     [
       'Tuesday 23:00 when every entry has ended',
-      localDateTime(2021, 3, 9, 23),
+      [2021, 3, 9, 23],
       [rotaEntry(2), rotaEntry(1), rotaEntry(0)],
       'Sunday',
     ],
-  ])('%s gives %#', (_case, now, workingHours, next) => {
-    Clock.setForTesting(now);
+  ])('%s', (_case, now, workingHours, next) => {
+    const [year, month, day, hour, minute] = now;
+    Clock.setForTesting(localDateTime(year, month, day, hour, minute));
     expect(shiftOf({ workingHours }).nextWorkingHours()?.dayOfWeek).toBe(next);
   });
 

@@ -90,6 +90,8 @@ describe('WorkingHours start and end dates relative to today', () => {
 });
 
 describe('WorkingHours bad input', () => {
+  useTimeZone('Europe/London');
+
   it.each([
     [{ timeStart: '9' }],
     [{ timeStart: '9:05:00' }],
