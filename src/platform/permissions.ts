@@ -101,6 +101,23 @@ function nativePermission(os: 'android' | 'ios', kind: PermissionKind): Permissi
   }
 }
 
+/**
+ * Before Android 10 background location and activity recognition were no runtime permissions: the
+ * library answers "unavailable", yet background location comes with location and activity recognition
+ * needs nothing at all.
+ */
+async function olderAndroid(
+  os: 'android' | 'ios',
+  kind: PermissionKind,
+  status: LibraryStatus,
+  location: () => Promise<LibraryStatus>,
+): Promise<PermissionStatus> {
+  if (os !== 'android' || status !== RESULTS.UNAVAILABLE) return fromLibrary(status);
+  if (kind === 'locationAlways') return fromLibrary(await location());
+  if (kind === 'activityRecognition' || kind === 'sensors') return 'granted';
+  return fromLibrary(status);
+}
+
 export function createPermissions(): PermissionsPort {
   const os = Platform.OS === 'ios' ? 'ios' : 'android';
   return {
@@ -110,14 +127,20 @@ export function createPermissions(): PermissionsPort {
       if (kind === 'notification') return fromLibrary((await checkNotifications()).status);
       const permission = nativePermission(os, kind);
       // iOS has no phone permission: nothing to ask, nothing withheld.
-      return permission === undefined ? 'granted' : fromLibrary(await check(permission));
+      if (permission === undefined) return 'granted';
+      return olderAndroid(os, kind, await check(permission), () =>
+        check(PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION),
+      );
     },
     async request(kind) {
       if (kind === 'notification') {
         return fromLibrary((await requestNotifications(['alert', 'badge', 'sound'])).status);
       }
       const permission = nativePermission(os, kind);
-      return permission === undefined ? 'granted' : fromLibrary(await request(permission));
+      if (permission === undefined) return 'granted';
+      return olderAndroid(os, kind, await request(permission), () =>
+        request(PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION),
+      );
     },
     async openAppSettings() {
       try {
