@@ -109,7 +109,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   driversApiRoutes(app, world, streams);
   optimizationRoutes(app, options.mapboxToken ?? DEFAULT_MAPBOX_TOKEN);
   devRoutes(app, world, dispatcher, faults, streams);
-  await shellRoutes(app, world, {
+  shellRoutes(app, world, {
     origin: () => origin,
     mapboxToken: options.mapboxToken ?? DEFAULT_MAPBOX_TOKEN,
     distDir: options.distDir,

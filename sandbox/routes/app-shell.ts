@@ -1,9 +1,8 @@
 // What the browser build needs around the REST interface: its configuration file, the update feed, an
 // offline map style, profile pictures and the built app itself.
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
 
 import { avatarPng } from '../picture';
 import { TEAM } from '../world/places';
@@ -104,9 +103,45 @@ export function mapStyle(origin: string): unknown {
   };
 }
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/** The file of the built app at a request path, never outside the build folder. */
+function builtFile(dist: string, path: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+  const candidate = normalize(join(dist, decoded));
+  const inside = candidate.startsWith(dist.endsWith(sep) ? dist : dist + sep);
+  return inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : undefined;
+}
+
+function sendFile(reply: FastifyReply, file: string): FastifyReply {
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // The page itself is always fetched afresh, so a rebuild shows at the next reload.
+  const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+  return reply.type(type).header('cache-control', cache).send(createReadStream(file));
+}
+
 const API_PATHS = /^\/(drivers\/|Token$|dev\/|optimized-trips\/|map\/|media\/|downloads\/)/i;
 
-export async function shellRoutes(app: FastifyInstance, world: World, options: ShellOptions): Promise<void> {
+export function shellRoutes(app: FastifyInstance, world: World, options: ShellOptions): void {
   app.get('/.env', async (_request, reply) =>
     reply
       .type('text/plain; charset=utf-8')
@@ -147,16 +182,9 @@ export async function shellRoutes(app: FastifyInstance, world: World, options: S
       .send(picture?.bytes ?? DEFAULT_PICTURE);
   });
 
-  const dist = options.distDir;
-  const built = dist !== undefined && existsSync(join(dist, 'index.html'));
-  if (built) {
-    await app.register(fastifyStatic, {
-      root: dist,
-      wildcard: true,
-      index: ['index.html'],
-      cacheControl: false,
-    });
-  }
+  const dist = options.distDir === undefined ? undefined : normalize(options.distDir);
+  const index = dist === undefined ? undefined : join(dist, 'index.html');
+  const built = index !== undefined && existsSync(index);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -165,12 +193,12 @@ export async function shellRoutes(app: FastifyInstance, world: World, options: S
         .code(404)
         .send({ message: `No HTTP resource was found that matches the request URI '${path}'.` });
     }
-    if (API_PATHS.test(path.slice(0))) {
+    if (API_PATHS.test(path)) {
       return reply
         .code(404)
         .send({ message: `No HTTP resource was found that matches the request URI '${path}'.` });
     }
-    if (built) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (built) return sendFile(reply, builtFile(dist!, path) ?? index!);
     return reply
       .code(404)
       .type('text/html; charset=utf-8')

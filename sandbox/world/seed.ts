@@ -111,7 +111,7 @@ function driver(
     canBuyFood: false,
     vehicleType: 2,
     rating: 4.7,
-    rota: rota.sort((a, b) => a.dayOfWeekNum - b.dayOfWeekNum),
+    rota: [...rota].sort((a, b) => a.dayOfWeekNum - b.dayOfWeekNum),
     clockOutRefusals: 0,
     ...extra,
   };
@@ -213,7 +213,8 @@ export function buildSeed(name: SeedName, now: Date): SeededWorld {
     { dayOfWeekNum: 6, timeStart: '12:00', workingTime: 480 },
   ].filter((e) => e.dayOfWeekNum !== today);
   const historyRota = [...demoRota];
-  demoRota.push({ dayOfWeekNum: today, timeStart: hhmm(coveringStart), workingTime: 360 });
+  const todayEntry: RotaEntry = { dayOfWeekNum: today, timeStart: hhmm(coveringStart), workingTime: 360 };
+  demoRota.push(todayEntry);
 
   const shiftEndMinutes = Math.max(0, nowMinutes - 60);
   const shiftEndStart = Math.max(0, Math.floor((nowMinutes - 300) / 15) * 15);
@@ -282,7 +283,7 @@ export function buildSeed(name: SeedName, now: Date): SeededWorld {
 
   if (name === 'busy') {
     // On duty for the last 50 minutes with orders in every driver-side state.
-    const todayShift = occurrences(demoRota[demoRota.length - 1], now, 0, 0)[0];
+    const todayShift = occurrences(todayEntry, now, 0, 0)[0];
     const clockIn = new Date(Math.max(todayShift.start.getTime(), now.getTime() - 50 * 60_000));
     attendance.push({
       id: nextAttendanceId++,
