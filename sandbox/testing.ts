@@ -14,7 +14,7 @@ export interface CallResult {
   headers: Headers;
   text: string;
   /** The body read as JSON, or undefined when it is not JSON. */
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json: any;
 }
 
 export async function call(
