@@ -1,0 +1,65 @@
+// The browser tracker's queue against the sandbox's real position sink.
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { signIn } from '../../sandbox/testing';
+import { PositionQueue, type TextStorage } from './browser-tracker';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  sandbox.world.reset('default');
+  sandbox.faults.clear();
+});
+
+function memoryStorage(): TextStorage {
+  const items = new Map<string, string>();
+  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
+}
+
+it('delivers every recorded position exactly once, newest first in batches of 50, after a failed post', async () => {
+  const token = await signIn(sandbox);
+  let ids = 0;
+  const storage = memoryStorage();
+  const start = Date.now();
+  const make = () => {
+    const queue = new PositionQueue({
+      storage,
+      post: (url, init) => fetch(url, init),
+      now: () => Date.now(),
+      newId: () => `p-${++ids}`,
+    });
+    queue.configure({
+      url: `${sandbox.url}/drivers/api/v3/position`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      params: { device: { model: 'browser', platform: 'web', uuid: '1.0.0 [1]' } },
+      autoSync: false,
+      autoSyncThreshold: 0,
+      batchSync: true,
+      maxBatchSize: 50,
+      locationsOrderDirection: 'DESC',
+      maxDaysToPersist: 1,
+    });
+    return queue;
+  };
+
+  const queue = make();
+  for (let n = 0; n < 60; n++) {
+    queue.add(
+      { latitude: 51.5 + n / 10000, longitude: -0.12, accuracy: 5, timestamp: start + n * 1000 },
+      true,
+    );
+  }
+  sandbox.faults.add({ method: 'POST', path: '/drivers/api/v3/position', status: 503 });
+  await queue.sync();
+  expect(sandbox.world.positions).toHaveLength(0);
+
+  // The page reloads before the next attempt.
+  await make().sync();
+  const received = sandbox.world.positions.map((p) => (p.raw as { uuid: string }).uuid);
+  expect(received).toEqual(Array.from({ length: 60 }, (_, i) => `p-${60 - i}`));
+  expect(make().pending).toEqual([]);
+});
