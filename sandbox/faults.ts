@@ -1,6 +1,7 @@
 // Fault injection for tests: the next N requests matching a method and path get a chosen failure
 // instead of (or on top of) their normal answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 export interface FaultSpec {
   /** HTTP method, or "*" for any (the default). */
@@ -160,8 +161,9 @@ export class FaultInjector {
       const bytes = Buffer.from(text);
       // Declares the whole length, sends half, then closes: the client sees the body end early.
       reply.header('content-length', String(bytes.length));
+      // A stream payload keeps the declared length (the server only measures whole bodies).
       reply.raw.once('finish', () => request.raw.socket.destroy());
-      return bytes.subarray(0, Math.floor(bytes.length / 2));
+      return Readable.from([bytes.subarray(0, Math.floor(bytes.length / 2))]);
     });
   }
 }
