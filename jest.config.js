@@ -12,7 +12,7 @@ module.exports = {
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/', '<rootDir>/src/main.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
       setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
@@ -20,7 +20,11 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/ui/**/*.test.ts?(x)', '<rootDir>/src/*.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/ui/**/*.test.ts?(x)',
+        '<rootDir>/src/main.test.ts',
+        '<rootDir>/src/app.test.tsx',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
     },
   ],

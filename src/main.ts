@@ -1,17 +1,79 @@
-// Start-up: configuration, crash reporting, then the user interface.
+// Start-up, in order, each step waiting for the one before: the push service, its background handler
+// (not waited for), the configuration file, crash reporting, then — inside a guard that reports every
+// uncaught asynchronous error — the session controller and the root screen.
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
-import { App } from './app';
+import { App, StartupFailure } from './app';
+import { createSessionBloc, createSessionRepository } from './app-services';
+import { _firebaseMessagingBackgroundHandler } from './background-handler';
+import { AppStarted } from './bl/session/session-event';
+import { platform } from './platform';
+import type { PushMessage } from './platform/push';
 import { ConfigurationService } from './services/configuration-service';
-import { ErrorReportingService } from './services/error-reporting-service';
+import { ErrorReportingService, reportInBackground } from './services/error-reporting-service';
+import { LocationService } from './services/location-service';
+import { NotificationService } from './services/notification-service';
 
-export async function main(): Promise<void> {
+/** The steps of start-up; tests replace them. */
+export interface StartupSteps {
+  initializePush(): Promise<void>;
+  registerBackgroundHandler(): Promise<void>;
+  loadConfiguration(): Promise<void>;
+  initializeCrashReporting(): Promise<void>;
+  /** Installs the guard for uncaught asynchronous errors. */
+  guardUncaughtErrors(): void;
+  startUserInterface(): void;
+  /** Shows a plain message when start-up ends before the user interface. */
+  showStartupFailure(error: unknown): void;
+}
+
+/** Push messages that arrive while the app is in the background restore the session and the tracker. */
+export function backgroundMessage(message: PushMessage): Promise<void> {
+  return _firebaseMessagingBackgroundHandler(message, {
+    restoreSession: () => createSessionRepository().fetchLoggedUser(),
+    tracker: () => new LocationService(),
+  });
+}
+
+function reportUncaught(error: unknown): void {
+  reportInBackground(() =>
+    new ErrorReportingService().report(error, error instanceof Error ? error.stack : undefined),
+  );
+}
+
+export function defaultStartupSteps(): StartupSteps {
+  return {
+    initializePush: () => new NotificationService().initialize(),
+    registerBackgroundHandler: () => new NotificationService().setBackgroundMessageHandler(backgroundMessage),
+    loadConfiguration: () => ConfigurationService.load(),
+    initializeCrashReporting: () => new ErrorReportingService().initialize(),
+    guardUncaughtErrors: () => platform('errorHook').onUnhandledRejection(reportUncaught),
+    startUserInterface() {
+      const sessionBloc = createSessionBloc();
+      sessionBloc.add(new AppStarted(false, false));
+      registerRootComponent(() => createElement(App, { sessionBloc }));
+    },
+    showStartupFailure(error) {
+      registerRootComponent(() => createElement(StartupFailure, { error }));
+    },
+  };
+}
+
+export async function main(steps: StartupSteps = defaultStartupSteps()): Promise<void> {
   try {
-    await ConfigurationService.load();
-    await new ErrorReportingService().initialize();
+    // The platform binding is ready once this module runs.
+    await steps.initializePush();
+    steps
+      .registerBackgroundHandler()
+      .catch((error) => console.error('Registering the background handler failed', error));
+    await steps.loadConfiguration();
+    await steps.initializeCrashReporting();
   } catch (error) {
     console.error('Start-up failed', error);
-    throw error;
+    steps.showStartupFailure(error);
+    return;
   }
-  registerRootComponent(App);
+  steps.guardUncaughtErrors();
+  steps.startUserInterface();
 }
