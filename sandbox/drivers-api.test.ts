@@ -230,7 +230,8 @@ describe('orders', () => {
     expect(updated.driverAcceptedTime).toBe('2026-06-10T14:20:00');
     expect(
       json.orders.every(
-        (o: { orderDriverStatus: number }) => o.orderDriverStatus !== 7 || o.deliveredTime >= '2026-06-10',
+        (o: { orderDriverStatus: number; deliveredTime: string }) =>
+          o.orderDriverStatus !== 7 || o.deliveredTime >= '2026-06-10',
       ),
     ).toBe(true);
     const recorded = (await call(sandbox, 'GET', `/dev/orders?driver=${ACCOUNTS.demo.userName}`)).json.find(
