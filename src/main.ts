@@ -1,10 +1,6 @@
 // Start-up, in order, each step waiting for the one before: the push service, its background handler
 // (not waited for), the configuration file, crash reporting, then — inside a guard that reports every
 // uncaught asynchronous error — the session controller and the root screen.
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-
-import { App, StartupFailure } from './app';
 import { createSessionBloc, createSessionRepository } from './app-services';
 import { _firebaseMessagingBackgroundHandler } from './background-handler';
 import { AppStarted } from './bl/session/session-event';
@@ -14,6 +10,7 @@ import { ConfigurationService } from './services/configuration-service';
 import { ErrorReportingService, reportInBackground } from './services/error-reporting-service';
 import { LocationService } from './services/location-service';
 import { NotificationService } from './services/notification-service';
+import { startupStore } from './startup-store';
 
 /** The steps of start-up; tests replace them. */
 export interface StartupSteps {
@@ -52,10 +49,10 @@ export function defaultStartupSteps(): StartupSteps {
     startUserInterface() {
       const sessionBloc = createSessionBloc();
       sessionBloc.add(new AppStarted(false, false));
-      registerRootComponent(() => createElement(App, { sessionBloc }));
+      startupStore.set({ status: 'ready', sessionBloc });
     },
     showStartupFailure(error) {
-      registerRootComponent(() => createElement(StartupFailure, { error }));
+      startupStore.set({ status: 'failed', error });
     },
   };
 }
