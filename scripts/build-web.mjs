@@ -11,7 +11,8 @@ const dist = join(root, 'dist');
 const stamp = join(dist, '.source-hash');
 const inputs = [
   'index.ts',
-  'app.json',
+  'app.config.js',
+  'plugins',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
