@@ -1,0 +1,246 @@
+// The app's HTTP layers and models against a running sandbox: what the sandbox answers must be what the
+// app reads, and the sandbox's refusals must reach the app as its typed errors.
+import { configureForTesting, type TestPlatform } from '../test/configure';
+import { useTimeZone } from '../test/fakes/time-zone';
+import { AuthenticationHeader } from '../src/models/authentication-header';
+import { Driver } from '../src/models/driver';
+import { DriverStatus } from '../src/models/driver-status';
+import { DurationRange } from '../src/models/duration-range';
+import { Order } from '../src/models/order';
+import { Position } from '../src/models/position';
+import { ResetPassword } from '../src/models/reset-password';
+import { Shift } from '../src/models/shift';
+import { Statement } from '../src/models/statement';
+import { createUploadPart } from '../src/platform/upload-part.web';
+import { AuthenticationService } from '../src/services/authentication-service';
+import { DataService } from '../src/services/data-service';
+import {
+  BadRequestException,
+  InvalidCredentialsException,
+  InvalidDataReceived,
+  InvalidRecordException,
+  NetworkError,
+  ServerError,
+  UnauthorizedException,
+  UnProcessableException,
+} from '../src/services/errors';
+import { Clock } from '../src/utils/clock';
+import { startSandbox, type Sandbox } from './server';
+import { call, signIn, testClock } from './testing';
+import { ACCOUNTS } from './world/seed';
+
+// The app reads the server's zone-less times as device-local: the device is in the UK here.
+useTimeZone('Europe/London');
+
+// Wednesday 10 June 2026, 14:20 in London; the demo rota runs 13:00–19:00 today.
+const START = '2026-06-10T13:20:00Z';
+const clock = testClock(START);
+let sandbox: Sandbox;
+let fakes: TestPlatform;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ now: clock.now, mapboxToken: 'test-token' });
+});
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  clock.set(START);
+  sandbox.world.reset('default');
+  sandbox.faults.clear();
+  fakes = await configureForTesting(sandbox.host, {}, { uploadPart: createUploadPart() });
+  // The app's clock agrees with the sandbox's.
+  Clock.setForTesting(new Date(START));
+});
+
+async function signedInService(account: keyof typeof ACCOUNTS = 'demo'): Promise<DataService> {
+  const service = new DataService();
+  service.setAuthHeader(AuthenticationHeader.bearer(await signIn(sandbox, account)));
+  return service;
+}
+
+const inject = (fault: Record<string, unknown>) => call(sandbox, 'POST', '/dev/faults', { json: fault });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('AuthenticationService against the sandbox', () => {
+  it('signs in with the demo credentials and reads the session', async () => {
+    const session = await new AuthenticationService().login(ACCOUNTS.demo.userName, ACCOUNTS.demo.password);
+    expect(session.fullName).toBe('Sam Carter');
+    expect(session.userName).toBe(ACCOUNTS.demo.userName);
+    expect(sandbox.world.driverForToken(session.accessToken!)?.userName).toBe(ACCOUNTS.demo.userName);
+  });
+
+  it('raises InvalidCredentialsException for a wrong password', async () => {
+    await expect(new AuthenticationService().login(ACCOUNTS.demo.userName, 'wrong')).rejects.toBeInstanceOf(
+      InvalidCredentialsException,
+    );
+  });
+
+  it('requests a reset code as text and changes the password with it', async () => {
+    const auth = new AuthenticationService();
+    const text = await auth.getResetToken(ACCOUNTS.demo.userName, ACCOUNTS.demo.phone);
+    expect(text).toMatch(/reset code has been sent/);
+    const code = /(\d{6})/.exec(sandbox.world.outbox[0].text)![1];
+    expect(
+      await auth.resetPassword(
+        ACCOUNTS.demo.userName,
+        code === '123456' ? '654321' : '123456',
+        'Another-pass-1',
+      ),
+    ).toEqual(new ResetPassword(false, ['Invalid token.']));
+    expect(await auth.resetPassword(ACCOUNTS.demo.userName, code, 'Another-pass-1')).toEqual(
+      new ResetPassword(true, undefined),
+    );
+    expect((await auth.login(ACCOUNTS.demo.userName, 'Another-pass-1')).fullName).toBe('Sam Carter');
+  });
+
+  it('turns a server failure into a reported ServerError and an unreadable answer into InvalidDataReceived', async () => {
+    await inject({ path: '/Token', status: 503 });
+    await expect(
+      new AuthenticationService().login(ACCOUNTS.demo.userName, ACCOUNTS.demo.password),
+    ).rejects.toBeInstanceOf(ServerError);
+    await flush();
+    expect(fakes.crashReporter.records.map((r) => r.reason)).toEqual(['HTTP[5xx]']);
+    await inject({ path: '/Token', malformed: true });
+    await expect(
+      new AuthenticationService().login(ACCOUNTS.demo.userName, ACCOUNTS.demo.password),
+    ).rejects.toBeInstanceOf(InvalidDataReceived);
+  });
+});
+
+describe('DataService against the sandbox', () => {
+  it('reads the driver status document with the bearer header, and raises UnauthorizedException without it', async () => {
+    const service = await signedInService();
+    const doc = await service.get('profile');
+    expect(doc.type).toBe('profile');
+    expect((doc.data as { profile: { fullName: string } }).profile.fullName).toBe('Sam Carter');
+    service.clearAuthHeaders();
+    await expect(service.get('profile')).rejects.toBeInstanceOf(UnauthorizedException);
+  });
+
+  it('raises UnauthorizedException once the token has expired', async () => {
+    const service = await signedInService();
+    await call(sandbox, 'POST', '/dev/expire-tokens', { json: {} });
+    await expect(service.get('orders')).rejects.toBeInstanceOf(UnauthorizedException);
+  });
+
+  it('posts a form, JSON and an empty body, and deletes', async () => {
+    const service = await signedInService();
+    const clockedIn = await service.post(
+      'attendance/clockin',
+      { latitude: 51.5136, longitude: -0.1097 },
+      true,
+    );
+    expect((clockedIn.data as { data: { clockedIn: boolean } }).data.clockedIn).toBe(true);
+    await service.post('notifications', { platform: 'fcm', registrationId: 'contract-device' });
+    expect(sandbox.world.registrations.get('contract-device')?.platform).toBe('fcm');
+    await service.delete('notifications');
+    expect(sandbox.world.registrations.size).toBe(0);
+    const clockedOut = await service.post('attendance/clockout');
+    expect((clockedOut.data as { data: { clockedIn: boolean } }).data.clockedIn).toBe(false);
+  });
+
+  it('maps the group update refusals to BadRequestException and UnProcessableException with both bodies', async () => {
+    sandbox.world.reset('busy');
+    const service = await signedInService();
+    const assigned = (await service.get('orders')).data as { id: number; orderDriverStatus: number }[];
+    const id = assigned.find((o) => o.orderDriverStatus === 2)!.id;
+    const skip = { ids: [id], op: 'replace', path: '/orderDriverStatus', value: 5 };
+    const refused = await service.patch(skip).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(UnProcessableException);
+    expect((refused as UnProcessableException).requestBody).toBe(JSON.stringify(skip));
+    expect(JSON.parse((refused as UnProcessableException).responseBody!).message).toMatch(/cannot move to 5/);
+    await expect(
+      service.patch({ ids: [999999], op: 'replace', path: '/orderDriverStatus', value: 3 }),
+    ).rejects.toBeInstanceOf(BadRequestException);
+    const accepted = await service.patch({ ids: [id], op: 'replace', path: '/orderDriverStatus', value: 3 });
+    expect(accepted.type).toBe('orders/group');
+  });
+
+  it('uploads the profile picture as the "profile-image" part', async () => {
+    const service = await signedInService();
+    const before = (await new DataService().get('profile')).data as { profile: { profileImageURL: string } };
+    const progress: number[] = [];
+    await service.uploadFile(
+      'profile/image',
+      { path: before.profile.profileImageURL, mimeType: 'image/png' },
+      (p) => progress.push(p),
+    );
+    expect(progress[progress.length - 1]).toBe(1);
+    const after = (await service.get('profile')).data as { profile: { profileImageURL: string } };
+    expect(after.profile.profileImageURL).not.toBe(before.profile.profileImageURL);
+  });
+
+  it.each([
+    ['a 503', { status: 503 }, ServerError],
+    ['a malformed body', { malformed: true }, InvalidRecordException],
+    ['a dropped connection', { drop: true }, NetworkError],
+  ])('raises the typed error for %s', async (_name, fault, type) => {
+    const service = await signedInService();
+    await inject({ path: '/drivers/api/v3/orders', ...fault });
+    await expect(service.get('orders')).rejects.toBeInstanceOf(type);
+  });
+});
+
+describe('models against the sandbox', () => {
+  beforeEach(async () => {
+    new DataService().setAuthHeader(AuthenticationHeader.bearer(await signIn(sandbox)));
+  });
+
+  it('Order.fetchOrders reads every order with its statuses, places and UK times', async () => {
+    sandbox.world.reset('busy');
+    new DataService().setAuthHeader(AuthenticationHeader.bearer(await signIn(sandbox)));
+    const orders = await Order.fetchOrders();
+    const statuses = new Set(orders.map((o) => o.driverStatus));
+    expect(statuses).toEqual(
+      new Set([
+        DriverStatus.unassigned,
+        DriverStatus.assigned,
+        DriverStatus.accepted,
+        DriverStatus.collected,
+        DriverStatus.delivered,
+      ]),
+    );
+    const assigned = orders.find((o) => o.driverStatus === DriverStatus.assigned)!;
+    expect(assigned.pickUpFrom?.name).toBe('The Golden Wok');
+    expect(assigned.customer?.address?.location).toBeInstanceOf(Position);
+    // Assigned a minute before "now" on the sandbox's clock: the same instant on the device's.
+    expect(assigned.assignedTime?.getTime()).toBe(new Date(START).getTime() - 60_000);
+    expect(assigned.isActive).toBe(true);
+    const delivered = orders.filter((o) => o.isDelivered);
+    expect(delivered.every((o) => typeof o.formattedDeliveryTime() === 'string')).toBe(true);
+  });
+
+  it('Driver.fetchStatus reads shift, profile and dashboard', async () => {
+    const driver = new Driver('Sam Carter', ACCOUNTS.demo.userName);
+    await driver.fetchStatus();
+    expect(driver.isClockedIn).toBe(false);
+    expect(driver.shift?.todayWorkingHours()?.formattedWorkingHours).toBe('13:00 - 19:00');
+    expect(driver.profile?.payRate?.hourlyRate).toBe(12.21);
+    expect(driver.profile?.teamHub?.length).toBeGreaterThan(2);
+    expect(driver.dashboard?.upcomingPay?.payDate?.getDate()).toBe(19);
+    expect(driver.dashboard?.lastWeekPay?.orders).toBeGreaterThan(0);
+  });
+
+  it('Shift.clockIn and Shift.clockOut change the status; refusals carry the message', async () => {
+    const shift = await Shift.clockIn(new Position(51.5136, -0.1097));
+    expect(shift.clockedIn).toBe(true);
+    expect(shift.attendancesInTodayShift).toHaveLength(1);
+    const out = await Shift.clockOut();
+    expect(out.clockedIn).toBe(false);
+
+    new DataService().setAuthHeader(AuthenticationHeader.bearer(await signIn(sandbox, 'nextShiftTomorrow')));
+    const refused = await Shift.clockIn(new Position(51.5136, -0.1097));
+    expect(refused.clockedIn).toBe(false);
+    expect(refused.message).toMatch(/Thursday at 09:00/);
+  });
+
+  it('Statement.fetchStatement reads last week’s statement', async () => {
+    const statement = await Statement.fetchStatement(DurationRange.lastWeekRange());
+    expect(statement.totalOrders).toBeGreaterThan(0);
+    expect(statement.lines?.length).toBeGreaterThan(0);
+    expect(statement.totalPay).toBeGreaterThan(statement.basicPay!);
+    const line = statement.lines![0];
+    expect(line.formattedClockInDate).toMatch(/^\w{3}, \d{2} \w{3}$/);
+    expect(line.hourlyRate).toBe(12.21);
+  });
+});
