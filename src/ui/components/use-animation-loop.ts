@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './use-native-driver';
+
+/** A value that runs from 0 to 1 linearly, over and over, while the component is shown. */
+export function useAnimationLoop(cycleMs: number): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: cycleMs,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, cycleMs]);
+  return progress;
+}

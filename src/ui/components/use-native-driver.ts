@@ -1,0 +1,2 @@
+/** Animations run on the native side on the phones. */
+export const USE_NATIVE_DRIVER = true;

@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { Bloc } from '../../bl/bloc';
+
+/** The controller's latest state; the component redraws on every new state. */
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(() => onChange()), [bloc]);
+  const read = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Calls `listener` with each new state (not the current one), for one-off reactions such as a snack
+ * bar or leaving the screen. The latest listener is used, so it may close over fresh props.
+ */
+export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+/** What an owned controller must offer. */
+export interface Closable {
+  readonly isClosed: boolean;
+  close(): Promise<void>;
+}
+
+/**
+ * A controller that lives exactly as long as the component: created on first drawing and closed when
+ * the component goes. A controller closed by a remount (as React's strict mode does) is replaced.
+ */
+export function useOwnedBloc<B extends Closable>(create: () => B): B {
+  const [bloc, setBloc] = useState(create);
+  const latestCreate = useRef(create);
+  useEffect(() => {
+    latestCreate.current = create;
+  });
+  useEffect(() => {
+    if (bloc.isClosed) {
+      setBloc(latestCreate.current());
+      return;
+    }
+    return () => {
+      void bloc.close();
+    };
+  }, [bloc]);
+  return bloc;
+}

@@ -1,0 +1,102 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ScrollView, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  ForgotPasswordFailure,
+  ForgotPasswordLoading,
+  ForgotPasswordSuccess,
+  UpdatePassword,
+} from '../../../bl/forgot-password/forgot-password-bloc';
+import { SubmitButton } from '../../components/buttons';
+import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { type FormFieldHandle, FormTextField } from '../../components/form-text-field';
+import { validateAll } from '../../components/validate-all';
+import { appTheme } from '../../helpers/app-theme';
+import { FormFieldValidators } from '../../helpers/form-field-validators';
+import { useBlocListener, useBlocState, useOwnedBloc } from '../../hooks/use-bloc-state';
+import { useLoginArea } from '../login/login-area-context';
+import type { LoginStackParamList } from '../login/login-routes';
+import { CodeEntry } from './code-entry';
+import { recoveryStyles as styles } from './forgot-password-screen';
+
+type Props = NativeStackScreenProps<LoginStackParamList, 'UpdatePassword'>;
+
+/** Takes the code sent by SMS and e-mail and a new password, with its own recovery controller. */
+export function UpdatePasswordScreen({ navigation, route }: Props) {
+  const { email } = route.params;
+  const { createForgotPasswordBloc } = useLoginArea();
+  const bloc = useOwnedBloc(createForgotPasswordBloc);
+  const state = useBlocState(bloc);
+  const messenger = useScaffoldMessenger();
+  const loading = state instanceof ForgotPasswordLoading;
+
+  // Absent until all six digits were entered once.
+  const [token, setToken] = useState<string | undefined>();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const passwordField = useRef<FormFieldHandle>(null);
+  const confirmationField = useRef<FormFieldHandle>(null);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ForgotPasswordFailure) {
+      void CustomSnackBar.error(messenger, next.message).show();
+    } else if (next instanceof ForgotPasswordSuccess) {
+      // Leaves both recovery screens and hands the text to the login screen, which shows it.
+      navigation.popTo('Login', { result: next.message });
+    }
+  });
+
+  const submit = () => {
+    if (!validateAll(passwordField, confirmationField)) return;
+    bloc.add(new UpdatePassword(email, token, password));
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Update Password
+        </Text>
+        <Text style={[appTheme.text.subtitle1, { marginBottom: 16, textAlign: 'center' }]}>
+          Enter code sent to you through SMS and Email
+        </Text>
+        <CodeEntry
+          enabled={!loading}
+          onCompleted={(code) => {
+            setToken(code);
+            passwordField.current?.focus();
+          }}
+        />
+        <FormTextField
+          ref={passwordField}
+          label="New Password"
+          value={password}
+          onChangeText={setPassword}
+          validator={FormFieldValidators.notEmpty}
+          enabled={!loading}
+          obscurable
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="go"
+          onSubmitEditing={() => confirmationField.current?.focus()}
+        />
+        <FormTextField
+          ref={confirmationField}
+          label="Confirm New Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          validator={(value) => FormFieldValidators.confirmation(value, password)}
+          enabled={!loading}
+          obscurable
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+        />
+        <SubmitButton label="Update Password" busyLabel="Loading.." busy={loading} onPress={submit} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}

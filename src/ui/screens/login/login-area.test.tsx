@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ForgotPasswordBloc, PASSWORD_UPDATED } from '../../../bl/forgot-password/forgot-password-bloc';
+import { LoginBloc } from '../../../bl/login/login-bloc';
+import type { SessionBloc } from '../../../bl/session/session-bloc';
+import { LoggedIn } from '../../../bl/session/session-event';
+import { ResetPassword } from '../../../models/reset-password';
+import { InvalidCredentialsException } from '../../../services/errors';
+import { TestProviders } from '../../components/test-providers';
+import { LoginArea } from './login-area';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function setUp({ version = '1.4.2', buildNumber = '37' } = {}) {
+  const login = jest.fn();
+  const sessionBloc = { sessionRepository: { login }, add: jest.fn() } as unknown as SessionBloc;
+  const loginBloc = new LoginBloc(sessionBloc);
+  const authentication = { getResetToken: jest.fn(), resetPassword: jest.fn() };
+  const createForgotPasswordBloc = jest.fn(() => new ForgotPasswordBloc(authentication));
+  render(
+    <TestProviders>
+      <LoginArea
+        loginBloc={loginBloc}
+        createForgotPasswordBloc={createForgotPasswordBloc}
+        appInfo={async () => ({ version, buildNumber })}
+      />
+    </TestProviders>,
+  );
+  // The footer reads the installed version once, right after the first drawing.
+  await act(async () => {});
+  return { login, sessionBloc, loginBloc, authentication, createForgotPasswordBloc };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+function type(label: string, text: string) {
+  fireEvent.changeText(field(label), text);
+}
+
+describe('LoginScreen', () => {
+  it('shows its fields, the buttons and the installed version', async () => {
+    await setUp();
+    expect(field('Email Address')).toBeOnTheScreen();
+    expect(field('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByText('FORGOT PASSWORD')).toBeOnTheScreen();
+    expect(screen.getByText('Log in')).toBeOnTheScreen();
+    expect(await screen.findByText('Version 1.4.2 (build 37)')).toBeOnTheScreen();
+  });
+
+  it('keeps "0.0.0" when the installed version cannot be read', async () => {
+    await setUp({ version: 'not a version', buildNumber: '' });
+    expect(screen.getByText('Version 0.0.0 (build 0)')).toBeOnTheScreen();
+  });
+
+  it('validates a field when it loses the focus, never while typing', async () => {
+    await setUp();
+    type('Email Address', 'amara@');
+    expect(screen.queryByText('Email address not valid')).toBeNull();
+    fireEvent(field('Email Address'), 'blur');
+    expect(screen.getByText('Email address not valid')).toBeOnTheScreen();
+  });
+
+  it('does not submit an invalid form and shows every error', async () => {
+    const { login } = await setUp();
+    type('Email Address', '   ');
+    fireEvent.press(screen.getByText('Log in'));
+    expect(screen.getAllByText('This field is required')).toHaveLength(2);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('toggles the password text with the eye button', async () => {
+    await setUp();
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(field('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(field('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('submits the texts exactly as typed, locks the form while authenticating and hands the session on', async () => {
+    const { login, sessionBloc } = await setUp();
+    const answer = deferred<object>();
+    login.mockReturnValue(answer.promise);
+    type('Email Address', '  Amara@Example.co.uk ');
+    type('Password', ' secret ');
+    fireEvent.press(screen.getByText('Log in'));
+
+    expect(await screen.findByText('Authenticating..')).toBeOnTheScreen();
+    expect(login).toHaveBeenCalledWith('  Amara@Example.co.uk ', ' secret ');
+    expect(field('Email Address').props.editable).toBe(false);
+    expect(field('Password').props.autoComplete).toBe('off');
+    expect(screen.getByRole('button', { name: /Authenticating/ })).toBeDisabled();
+
+    const session = { userName: 'amara@example.co.uk' };
+    await act(async () => answer.resolve(session));
+    expect(await screen.findByText('Log in')).toBeOnTheScreen();
+    expect(sessionBloc.add).toHaveBeenCalledWith(new LoggedIn(session as never));
+    expect(field('Email Address').props.editable).toBe(true);
+  });
+
+  it('shows a refused sign-in as an error snack bar and keeps the texts', async () => {
+    const { login } = await setUp();
+    login.mockRejectedValue(new InvalidCredentialsException());
+    type('Email Address', 'amara@example.co.uk');
+    type('Password', 'wrong');
+    fireEvent.press(screen.getByText('Log in'));
+    expect(
+      await screen.findByText('Error: Authentication failed, please check your username and password.'),
+    ).toBeOnTheScreen();
+    expect(field('Email Address').props.value).toBe('amara@example.co.uk');
+    expect(field('Password').props.value).toBe('wrong');
+  });
+});
+
+describe('password recovery', () => {
+  async function openForgotPassword() {
+    const context = await setUp();
+    fireEvent.press(screen.getByText('FORGOT PASSWORD'));
+    expect(await screen.findByText('Forgot Password')).toBeOnTheScreen();
+    return context;
+  }
+
+  async function requestCode(authentication: Awaited<ReturnType<typeof setUp>>['authentication']) {
+    authentication.getResetToken.mockResolvedValue('A code has been sent to your phone and e-mail.');
+    type('Email Address', 'amara@example.co.uk');
+    type('Phone Number', '07700 900123');
+    fireEvent.press(screen.getByText('Request Code'));
+    expect(await screen.findByText('Enter code sent to you through SMS and Email')).toBeOnTheScreen();
+  }
+
+  function enterCode(code: string) {
+    [...code].forEach((digit, index) => type(`Code digit ${index + 1}`, digit));
+  }
+
+  it('validates the recovery fields before asking for a code', async () => {
+    const { authentication } = await openForgotPassword();
+    type('Email Address', 'not-an-address');
+    fireEvent.press(screen.getByText('Request Code'));
+    expect(screen.getByText('Email address not valid')).toBeOnTheScreen();
+    expect(screen.getByText('This field is required')).toBeOnTheScreen();
+    expect(authentication.getResetToken).not.toHaveBeenCalled();
+  });
+
+  it('shows a refused code request as an error and stays', async () => {
+    const { authentication } = await openForgotPassword();
+    authentication.getResetToken.mockRejectedValue(new InvalidCredentialsException());
+    type('Email Address', 'amara@example.co.uk');
+    type('Phone Number', '07700 900123');
+    fireEvent.press(screen.getByText('Request Code'));
+    expect(
+      await screen.findByText('Error: Authentication failed, please check your username and password.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Forgot Password')).toBeOnTheScreen();
+  });
+
+  it('hands "Password successfully updated" back to the login screen as a success snack bar', async () => {
+    const { authentication, createForgotPasswordBloc } = await openForgotPassword();
+    await requestCode(authentication);
+    expect(screen.getByText('Success: A code has been sent to your phone and e-mail.')).toBeOnTheScreen();
+    // Each recovery screen has a controller of its own.
+    expect(createForgotPasswordBloc).toHaveBeenCalledTimes(2);
+
+    authentication.resetPassword.mockResolvedValue(new ResetPassword(true, undefined));
+    enterCode('123456');
+    type('New Password', 'n3w-secret');
+    type('Confirm New Password', 'n3w-secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+
+    expect(await screen.findByText(`Success: ${PASSWORD_UPDATED}`)).toBeOnTheScreen();
+    expect(authentication.resetPassword).toHaveBeenCalledWith('amara@example.co.uk', '123456', 'n3w-secret');
+    await waitFor(() => expect(screen.getByText('Log in')).toBeOnTheScreen());
+    expect(screen.queryByText('Forgot Password')).toBeNull();
+  });
+
+  it.each([
+    [new ResetPassword(false, ['Invalid token.']), 'Invalid token.'],
+    [new ResetPassword(false, []), 'Please try again'],
+  ])('shows a refused change (%p) as an error and stays', async (answer, message) => {
+    const { authentication } = await openForgotPassword();
+    await requestCode(authentication);
+    authentication.resetPassword.mockResolvedValue(answer);
+    enterCode('123456');
+    type('New Password', 'n3w-secret');
+    type('Confirm New Password', 'n3w-secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(await screen.findByText(`Error: ${message}`)).toBeOnTheScreen();
+    expect(screen.getByText('Enter code sent to you through SMS and Email')).toBeOnTheScreen();
+  });
+
+  it('checks the confirmation against the new password and ignores an incomplete code', async () => {
+    const { authentication } = await openForgotPassword();
+    await requestCode(authentication);
+    type('New Password', 'n3w-secret');
+    type('Confirm New Password', '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
+    expect(authentication.resetPassword).not.toHaveBeenCalled();
+
+    // Five digits never make a code: the change cannot be asked for and ends as the fallback message.
+    enterCode('12345');
+    type('Confirm New Password', 'n3w-secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    await waitFor(() => expect(screen.queryByText('Passwords do not match')).toBeNull());
+    expect(authentication.resetPassword).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,33 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { appTheme } from '../../helpers/app-theme';
+import { ForgotPasswordScreen } from '../forgot-password/forgot-password-screen';
+import { UpdatePasswordScreen } from '../forgot-password/update-password-screen';
+import { LoginAreaContext, type LoginAreaServices } from './login-area-context';
+import type { LoginStackParamList } from './login-routes';
+import { LoginScreen } from './login-screen';
+
+const Stack = createNativeStackNavigator<LoginStackParamList>();
+
+/** The signed-out area: the login screen with the two password-recovery screens pushed over it. */
+export function LoginArea(services: LoginAreaServices) {
+  return (
+    <LoginAreaContext.Provider value={services}>
+      <Stack.Navigator
+        initialRouteName="Login"
+        screenOptions={{
+          contentStyle: { backgroundColor: appTheme.colors.scaffoldBackground },
+          headerStyle: { backgroundColor: appTheme.colors.scaffoldBackground },
+          headerTintColor: appTheme.colors.text,
+          headerShadowVisible: false,
+          headerTitle: '',
+          headerBackButtonDisplayMode: 'minimal',
+        }}
+      >
+        <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+        <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} />
+      </Stack.Navigator>
+    </LoginAreaContext.Provider>
+  );
+}

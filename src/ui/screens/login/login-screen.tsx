@@ -1,0 +1,105 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoginFailure, LoginLoading, LoginSubmitted } from '../../../bl/login/login-bloc';
+import { AppTextButton, SubmitButton } from '../../components/buttons';
+import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { type FormFieldHandle, FormTextField } from '../../components/form-text-field';
+import { validateAll } from '../../components/validate-all';
+import { FormFieldValidators } from '../../helpers/form-field-validators';
+import { useBlocListener, useBlocState } from '../../hooks/use-bloc-state';
+import { LOGO } from '../splash/splash-screen';
+import { useLoginArea } from './login-area-context';
+import type { LoginStackParamList } from './login-routes';
+import { VersionFooter } from './version-footer';
+
+type Props = NativeStackScreenProps<LoginStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation, route }: Props) {
+  const { loginBloc, appInfo } = useLoginArea();
+  const state = useBlocState(loginBloc);
+  const messenger = useScaffoldMessenger();
+  const loading = state instanceof LoginLoading;
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const emailField = useRef<FormFieldHandle>(null);
+  const passwordField = useRef<FormFieldHandle>(null);
+
+  useBlocListener(loginBloc, (next) => {
+    if (next instanceof LoginFailure) void CustomSnackBar.error(messenger, next.message).show();
+  });
+
+  // A completed password recovery hands its text back through the route; show it once.
+  const result = route.params?.result;
+  useEffect(() => {
+    if (result === undefined) return;
+    void CustomSnackBar.success(messenger, result).show();
+    navigation.setParams({ result: undefined });
+  }, [result, messenger, navigation]);
+
+  const submit = () => {
+    Keyboard.dismiss();
+    if (!validateAll(emailField, passwordField)) return;
+    // The texts go exactly as typed: the server decides about blanks.
+    loginBloc.add(new LoginSubmitted(email, password));
+  };
+
+  const forgotPassword = () => {
+    Keyboard.dismiss();
+    navigation.navigate('ForgotPassword');
+  };
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logoBox}>
+            <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="dravo" />
+          </View>
+          <FormTextField
+            ref={emailField}
+            label="Email Address"
+            value={email}
+            onChangeText={setEmail}
+            validator={FormFieldValidators.email}
+            enabled={!loading}
+            autoFocus
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <FormTextField
+            ref={passwordField}
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            validator={FormFieldValidators.notEmpty}
+            enabled={!loading}
+            obscurable
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={submit}
+          />
+          <AppTextButton label="FORGOT PASSWORD" onPress={forgotPassword} fullWidth />
+          <View style={styles.gap} />
+          <SubmitButton label="Log in" busyLabel="Authenticating.." busy={loading} onPress={submit} />
+          <VersionFooter appInfo={appInfo} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  logoBox: { width: 150, height: 100, alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
+  logo: { width: 150, height: 100 },
+  gap: { height: 12 },
+});
