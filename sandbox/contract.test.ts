@@ -1,7 +1,7 @@
 // The app's HTTP layers and models against a running sandbox: what the sandbox answers must be what the
 // app reads, and the sandbox's refusals must reach the app as its typed errors.
 import { configureForTesting, type TestPlatform } from '../test/configure';
-import { useTimeZone } from '../test/fakes/time-zone';
+import { setTimeZone } from '../test/fakes/time-zone';
 import { AuthenticationHeader } from '../src/models/authentication-header';
 import { Driver } from '../src/models/driver';
 import { DriverStatus } from '../src/models/driver-status';
@@ -30,7 +30,13 @@ import { call, signIn, testClock } from './testing';
 import { ACCOUNTS } from './world/seed';
 
 // The app reads the server's zone-less times as device-local: the device is in the UK here.
-useTimeZone('Europe/London');
+let previousZone: string | undefined;
+beforeAll(() => {
+  previousZone = setTimeZone('Europe/London');
+});
+afterAll(() => {
+  setTimeZone(previousZone);
+});
 
 // Wednesday 10 June 2026, 14:20 in London; the demo rota runs 13:00–19:00 today.
 const START = '2026-06-10T13:20:00Z';
