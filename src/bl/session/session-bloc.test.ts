@@ -12,6 +12,10 @@ import {
   UnauthorizedException,
 } from '../../services/errors';
 import { SecureStorageService } from '../../services/secure-storage-service';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parseUpdateFeed } from '../../services/update-feed';
 import { SessionBloc } from './session-bloc';
 import type { SessionDependencies, SessionDriver } from './session-dependencies';
 import { AppStarted, LoggedIn, Logout } from './session-event';
@@ -56,6 +60,7 @@ interface World {
   unregisterFailure?: unknown;
   deleteTokenFailure?: unknown;
   headers: { data?: string; location?: string };
+  platformName?: string;
 }
 
 function setUp(overrides: Partial<World> = {}) {
@@ -104,7 +109,7 @@ function setUp(overrides: Partial<World> = {}) {
       return world.feed;
     },
     appCastUrl: () => 'http://127.0.0.1/appcast.xml',
-    platformName: 'android',
+    platformName: world.platformName ?? 'android',
     async report(error) {
       world.reports.push(error);
     },
@@ -260,6 +265,21 @@ describe('SessionBloc update choice', () => {
   ])('installed %s, feed %s: update %p', async (installed, feed, update) => {
     const { bloc } = setUp({ appVersion: installed, feed: [item(feed)] });
     expect(Boolean(await bloc.getNewerVersionAppCast())).toBe(update);
+  });
+});
+
+describe('SessionBloc with a real appcast', () => {
+  const feed = parseUpdateFeed(readFileSync(join(__dirname, '../../../test/fixtures/appcast.xml'), 'utf8'));
+
+  it.each<[string, string, string | undefined]>([
+    ['android', '1.4.2', '1.4.3'],
+    ['android', '1.4.3', undefined],
+    ['ios', '1.4.9', '1.5.0'],
+  ])('on %s with %s installed offers %s', async (platformName, installed, version) => {
+    const { bloc, world } = setUp({ appVersion: installed, feed, platformName });
+    expect((await bloc.getNewerVersionAppCast())?.version).toBe(version);
+    // The Android typo item is reported and skipped, never a failed start.
+    expect(world.reports).toHaveLength(platformName === 'android' ? 1 : 0);
   });
 });
 
