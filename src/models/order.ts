@@ -4,7 +4,9 @@ import { FormatDuration } from '../utils/format-duration';
 import { BaseModel, viewOf } from './base';
 import { Customer } from './customer';
 import { DriverStatus, DriverStatusValues, nextActionLabel } from './driver-status';
+import type { GroupedOrderItem, OptimizedETADestination } from './grouped-order-item';
 import { JsonDoc } from './json-doc';
+import { isDriverInsideFence, updateOrdersDriverStatus, type DistanceTo } from './order-status-update';
 import { OrderStatus, OrderStatusValues } from './order-status';
 import { Partner } from './partner';
 import { Performance } from './performance';
@@ -168,6 +170,20 @@ export class Order extends BaseModel {
   formattedAssignedTime(): string {
     const assigned = this.assignedTime;
     return assigned === undefined ? '' : format(assigned, 'dd/MM hh:mma');
+  }
+
+  /** Moves every order of `item` one step on; answers the driver's orders as they now stand. */
+  static updateOrdersDriverStatus(
+    item: GroupedOrderItem,
+    etaDestinations: readonly OptimizedETADestination[],
+    routeGeometries: readonly string[] | undefined,
+  ): Promise<Order[]> {
+    return updateOrdersDriverStatus(item, etaDestinations, routeGeometries, (doc) => new Order(doc));
+  }
+
+  /** Whether the driver is inside the arrival fence of this order's next place. */
+  isDriverInsideFence(distanceTo: DistanceTo): Promise<boolean> {
+    return isDriverInsideFence(this, distanceTo);
   }
 
   get props(): readonly unknown[] {
