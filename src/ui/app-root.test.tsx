@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Bloc, type Emitter } from '../bl/bloc';
+import { LoginBloc } from '../bl/login/login-bloc';
+import type { SessionBloc } from '../bl/session/session-bloc';
+import type { SessionDriver } from '../bl/session/session-dependencies';
+import { AppStarted, Logout, type SessionEvent } from '../bl/session/session-event';
+import {
+  SessionAppUpdate,
+  SessionAuthenticated,
+  SessionAuthenticationError,
+  SessionPermissionError,
+  type SessionState,
+  SessionUnauthenticated,
+  SessionUninitialized,
+} from '../bl/session/session-state';
+import { AppRoot } from './app-root';
+import { TEST_METRICS } from './components/test-providers';
+
+class Show {
+  constructor(readonly state: SessionState) {}
+}
+
+/** A session controller whose states the test sets; it records every other event. */
+class ScriptedSession extends Bloc<SessionEvent | Show, SessionState> {
+  readonly events: SessionEvent[] = [];
+  constructor() {
+    super(new SessionUninitialized());
+  }
+  protected mapEventToState(event: SessionEvent | Show, emit: Emitter<SessionState>) {
+    if (event instanceof Show) emit(event.state);
+    else this.events.push(event);
+  }
+  async show(state: SessionState) {
+    await act(async () => {
+      this.add(new Show(state));
+      await this.idle();
+    });
+  }
+}
+
+const driver: SessionDriver & { fullName: string } = {
+  fullName: 'Amara Okafor',
+  fetchStatus: async () => {},
+};
+
+function setUp() {
+  const session = new ScriptedSession();
+  const sessionBloc = session as unknown as SessionBloc;
+  const loginBlocs: LoginBloc[] = [];
+  render(
+    <AppRoot
+      sessionBloc={sessionBloc}
+      initialMetrics={TEST_METRICS}
+      createLoginBloc={(bloc) => {
+        const created = new LoginBloc(bloc);
+        loginBlocs.push(created);
+        return created;
+      }}
+      onBoardScreen={(onDone) => (
+        <Pressable onPress={onDone}>
+          <Text>Finish onboarding</Text>
+        </Pressable>
+      )}
+      appInfo={async () => ({ version: '1.0.0', buildNumber: '1' })}
+      appCastUrl={() => 'http://127.0.0.1/appcast.xml'}
+      updatePromptServices={{
+        readUpdateFeed: async () => [],
+        deviceInfo: async () => ({ appVersion: '1.0.0', version: '14' }),
+        platformName: 'android',
+        launchUpdateUrl: async () => {},
+        ignoreVersion: async () => {},
+      }}
+    />,
+  );
+  return { session, loginBlocs };
+}
+
+it('shows the splash animation while the session starts', () => {
+  setUp();
+  expect(screen.getByTestId('wave-progress')).toBeOnTheScreen();
+});
+
+it.each<[string, SessionState, string, AppStarted]>([
+  [
+    'a start-up failure: the splash with the message; "Retry" starts again with every check',
+    new SessionAuthenticationError('Please check your internet connection and try again.'),
+    'Retry',
+    new AppStarted(false, false),
+  ],
+  [
+    'an update: the update screen; "Proceed" starts again without the update check',
+    new SessionAppUpdate(),
+    'Proceed',
+    new AppStarted(true, false),
+  ],
+  [
+    'a missing permission: onboarding; finishing it starts again without either check',
+    new SessionPermissionError(),
+    'Finish onboarding',
+    new AppStarted(true, true),
+  ],
+])('shows for %s', async (_case, state, button, event) => {
+  const { session } = setUp();
+  await session.show(state);
+  await act(async () => {});
+  fireEvent.press(screen.getByText(button));
+  expect(session.events).toEqual([event]);
+});
+
+it('shows the login screen beneath a fresh login controller, closed when the screen goes', async () => {
+  const { session, loginBlocs } = setUp();
+  await session.show(new SessionUnauthenticated());
+  expect(screen.getByText('Log in')).toBeOnTheScreen();
+  expect(loginBlocs).toHaveLength(1);
+
+  await session.show(new SessionAuthenticated(driver));
+  expect(loginBlocs[0].isClosed).toBe(true);
+  expect(screen.queryByText('Log in')).toBeNull();
+
+  await session.show(new SessionUnauthenticated());
+  expect(loginBlocs).toHaveLength(2);
+  expect(loginBlocs[1].isClosed).toBe(false);
+});
+
+it('shows the signed-in shell with its bottom bar, whose sign-out sends Logout', async () => {
+  const { session } = setUp();
+  await session.show(new SessionAuthenticated(driver));
+  expect(screen.getByText('Signed in as Amara Okafor')).toBeOnTheScreen();
+  for (const tab of ['Home', 'Earnings', 'Chat', 'Profile']) {
+    expect(screen.getAllByText(tab).length).toBeGreaterThan(0);
+  }
+  fireEvent.press(screen.getAllByText('Profile')[0]);
+  fireEvent.press(await screen.findByText('Sign out'));
+  expect(session.events).toEqual([new Logout()]);
+});

@@ -1,0 +1,130 @@
+// The root screen: at every moment the one screen that the latest session state selects, under the
+// app's theme, safe areas, navigation and the snack-bar host.
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
+
+import { ForgotPasswordBloc } from '../bl/forgot-password/forgot-password-bloc';
+import { LoginBloc } from '../bl/login/login-bloc';
+import type { SessionBloc } from '../bl/session/session-bloc';
+import type { SessionDriver } from '../bl/session/session-dependencies';
+import { AppStarted } from '../bl/session/session-event';
+import {
+  SessionAppUpdate,
+  SessionAuthenticated,
+  SessionAuthenticationError,
+  SessionPermissionError,
+  SessionUnauthenticated,
+} from '../bl/session/session-state';
+import { ConfigurationService } from '../services/configuration-service';
+import { DeviceInfoService } from '../services/device-info-service';
+import { AppProviders } from './components/app-providers';
+import type { UpdatePromptServices } from './components/update-prompt';
+import { useBlocState, useOwnedBloc } from './hooks/use-bloc-state';
+import { AppUpdateScreen } from './screens/app-update/app-update-screen';
+import { LandingScreen } from './screens/landing/landing-screen';
+import { LoginArea } from './screens/login/login-area';
+import type { AppInfo } from './screens/login/login-area-context';
+import { OnBoardScreen } from './screens/onboarding/onboard-screen';
+import { SplashScreen } from './screens/splash/splash-screen';
+
+export interface AppRootProps {
+  sessionBloc: SessionBloc;
+  /** The login controller, made afresh each time the login screen is shown. */
+  createLoginBloc?: (sessionBloc: SessionBloc) => LoginBloc;
+  createForgotPasswordBloc?: () => ForgotPasswordBloc;
+  /** The signed-in shell for the driver. */
+  landingScreen?: (driver: SessionDriver, sessionBloc: SessionBloc) => ReactNode;
+  /** The onboarding screen; `onDone` continues the start without the permission check. */
+  onBoardScreen?: (onDone: () => void) => ReactNode;
+  appInfo?: () => Promise<AppInfo>;
+  appCastUrl?: () => string | undefined;
+  updatePromptServices?: UpdatePromptServices;
+  initialMetrics?: Metrics | null;
+}
+
+const defaults = {
+  createLoginBloc: (sessionBloc: SessionBloc) => new LoginBloc(sessionBloc),
+  createForgotPasswordBloc: () => new ForgotPasswordBloc(),
+  landingScreen: (driver: SessionDriver, sessionBloc: SessionBloc) => (
+    <LandingScreen driver={driver} sessionBloc={sessionBloc} />
+  ),
+  onBoardScreen: (onDone: () => void) => <OnBoardScreen onDone={onDone} />,
+  appInfo: () => DeviceInfoService.appInfo(),
+  appCastUrl: () => new ConfigurationService().appCastUrl,
+};
+
+export function AppRoot(props: AppRootProps) {
+  return (
+    <AppProviders initialMetrics={props.initialMetrics}>
+      <SessionScreen {...props} />
+      <StatusBar style="light" />
+    </AppProviders>
+  );
+}
+
+function SessionScreen({
+  sessionBloc,
+  createLoginBloc = defaults.createLoginBloc,
+  createForgotPasswordBloc = defaults.createForgotPasswordBloc,
+  landingScreen = defaults.landingScreen,
+  onBoardScreen = defaults.onBoardScreen,
+  appInfo = defaults.appInfo,
+  appCastUrl = defaults.appCastUrl,
+  updatePromptServices,
+}: AppRootProps) {
+  const state = useBlocState(sessionBloc);
+  const start = (skipUpdateCheck: boolean, skipPermissionCheck: boolean) =>
+    sessionBloc.add(new AppStarted(skipUpdateCheck, skipPermissionCheck));
+
+  if (state instanceof SessionAuthenticationError) {
+    return <SplashScreen key="splash" message={state.message} onRetry={() => start(false, false)} />;
+  }
+  if (state instanceof SessionAppUpdate) {
+    return (
+      <AppUpdateScreen
+        key="update"
+        appCastUrl={appCastUrl()}
+        onProceed={() => start(true, false)}
+        services={updatePromptServices}
+      />
+    );
+  }
+  if (state instanceof SessionPermissionError) {
+    return <Keyed key="onboarding">{onBoardScreen(() => start(true, true))}</Keyed>;
+  }
+  if (state instanceof SessionUnauthenticated) {
+    return (
+      <LoginRoot
+        key="login"
+        create={() => createLoginBloc(sessionBloc)}
+        createForgotPasswordBloc={createForgotPasswordBloc}
+        appInfo={appInfo}
+      />
+    );
+  }
+  if (state instanceof SessionAuthenticated) {
+    return <Keyed key="landing">{landingScreen(state.driver, sessionBloc)}</Keyed>;
+  }
+  return <SplashScreen key="splash" message="" />;
+}
+
+function Keyed({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The login screens beneath a login controller that lives exactly as long as they are shown. */
+function LoginRoot({
+  create,
+  createForgotPasswordBloc,
+  appInfo,
+}: {
+  create: () => LoginBloc;
+  createForgotPasswordBloc: () => ForgotPasswordBloc;
+  appInfo: () => Promise<AppInfo>;
+}) {
+  const loginBloc = useOwnedBloc(create);
+  return (
+    <LoginArea loginBloc={loginBloc} createForgotPasswordBloc={createForgotPasswordBloc} appInfo={appInfo} />
+  );
+}
