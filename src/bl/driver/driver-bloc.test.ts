@@ -1,0 +1,631 @@
+import { configureForTesting, type TestPlatform } from '../../../test/configure';
+import {
+  FakeBackend,
+  FakeLocationService,
+  FakeNotificationService,
+  FakeSession,
+  payRateJson,
+  profileBody,
+  shiftJson,
+} from '../../../test/fakes/driver-workflow-fakes';
+import { curry, FakeRouteOptimizer, orderJson, type OrderSpec } from '../../../test/fakes/order-fakes';
+import { setTimeZone } from '../../../test/fakes/time-zone';
+import { TestServer, type ReceivedRequest } from '../../../test/http-server';
+import { Driver } from '../../models/driver';
+import { DriverStatus } from '../../models/driver-status';
+import { JsonDoc } from '../../models/json-doc';
+import { AppNotification } from '../../models/notification';
+import { PayRate } from '../../models/pay-rate';
+import { OrdersRepository, TRIP_ROUTE_ERROR } from '../../repositories/orders-repository';
+import { LocationServicesDenied } from '../../services/errors';
+import { Clock } from '../../utils/clock';
+import { Logout } from '../session/session-event';
+import { CLOCK_OUT_REFUSED_MESSAGE, DriverBloc, NO_ORDERS_MESSAGE } from './driver-bloc';
+import {
+  DriverClockIn,
+  DriverClockOut,
+  type DriverEvent,
+  FetchActiveOrders,
+  FetchDriverStatus,
+  UpdateOrderStatus,
+} from './driver-event';
+import { DriverFailure, DriverInitial, DriverLoading, type DriverState, DriverSuccess } from './driver-state';
+
+const { assigned, accepted, arrivedAtRestaurant, collected, arrivedAtCustomer, delivered } = DriverStatus;
+const FALLBACK = 'An unknown error occurred, please contact support.';
+
+// Wednesday 3 March 2021, 14:20, inside a rota shift of 12:00-15:00 with 1200 seconds worked so far.
+const NOW = new Date(2021, 2, 3, 14, 20);
+const rota = [{ dayOfWeekNum: 3, dayOfWeek: 'Wednesday', timeStart: '12:00', workingTime: 180 }];
+const attendance = [{ clockIn: '2021-03-03T12:00:00', clockOut: null, timeSpan: 1200 }];
+const onDuty = shiftJson({ clockedIn: true, workingHours: rota, attendance });
+const offDuty = shiftJson({ clockedIn: false, workingHours: rota });
+const payRate = new PayRate(new JsonDoc(payRateJson));
+
+let previousZone: string | undefined;
+let server: TestServer;
+let backend: FakeBackend;
+let platform: TestPlatform;
+let location: FakeLocationService;
+let notifications: FakeNotificationService;
+let session: FakeSession;
+let routes: FakeRouteOptimizer;
+let bloc: DriverBloc;
+let states: DriverState[];
+
+const orders = (...specs: OrderSpec[]) => specs.map(orderJson);
+const requested = (route: string) =>
+  server.requests.filter((r: ReceivedRequest) => `${r.method} ${r.url.split('?')[0]}` === `${route}`);
+
+beforeAll(() => {
+  previousZone = setTimeZone('Europe/London');
+});
+afterAll(() => setTimeZone(previousZone));
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  server = new TestServer();
+  backend = new FakeBackend(server);
+  backend.on('GET profile', [200, profileBody(onDuty)]).on('GET orders', [200, []]);
+  platform = await configureForTesting(await server.start());
+  // After the configuration, which resets the clock.
+  Clock.setForTesting(NOW);
+  location = new FakeLocationService();
+  notifications = new FakeNotificationService();
+  session = new FakeSession();
+  routes = new FakeRouteOptimizer();
+  const repository = new OrdersRepository({ locationService: location, routeOptimizationService: routes });
+  bloc = new DriverBloc(
+    new Driver('Sam Driver', 'sam@example.com'),
+    location,
+    notifications,
+    session,
+    repository,
+  );
+  states = [];
+  bloc.subscribe((state) => states.push(state));
+});
+
+afterEach(async () => {
+  await bloc.close();
+  await server.stop();
+  Clock.resetForTesting();
+  jest.restoreAllMocks();
+});
+
+async function run(...events: DriverEvent[]): Promise<DriverState[]> {
+  const from = states.length;
+  for (const event of events) bloc.add(event);
+  await bloc.idle();
+  return states.slice(from);
+}
+
+function kinds(list: DriverState[]): string[] {
+  return list.map((state) => state.constructor.name);
+}
+
+/** Starts from a clocked-in driver whose orders are `specs`. */
+async function clockedInWith(...specs: OrderSpec[]): Promise<DriverSuccess | DriverFailure> {
+  backend.on('GET orders', [200, orders(...specs)]);
+  await run(new FetchDriverStatus(false));
+  return bloc.state as DriverSuccess | DriverFailure;
+}
+
+describe('DriverBloc construction', () => {
+  it('starts in DriverInitial and listens to push messages through its own channel', () => {
+    expect(bloc.state).toBeInstanceOf(DriverInitial);
+    expect(notifications.sink).toBe(bloc.notificationController);
+    expect(notifications.tracker).toBe(location);
+  });
+
+  it('creates its own repository when none is given', () => {
+    const own = new DriverBloc(new Driver('a', 'b'), location, new FakeNotificationService(), session);
+    expect(own.ordersRepository).toBeInstanceOf(OrdersRepository);
+    return own.close();
+  });
+});
+
+describe('FetchDriverStatus', () => {
+  it('on a push message while clocked out re-reads the status and shows the driver off duty', async () => {
+    backend.on('GET profile', [200, profileBody(offDuty)]);
+    await run(new FetchDriverStatus(false));
+    const before = requested('GET /drivers/api/v3/profile').length;
+
+    notifications.deliver(new AppNotification('New order', 'Order 12 is waiting'));
+    await bloc.idle();
+
+    expect(requested('GET /drivers/api/v3/profile').length).toBe(before + 1);
+    const [loading, success] = states.slice(-2) as [DriverLoading, DriverSuccess];
+    expect(loading).toEqual(new DriverLoading({ showProgress: true }));
+    expect(success).toBeInstanceOf(DriverSuccess);
+    expect(success).toMatchObject({
+      isClockedIn: false,
+      completedOrdersCount: 0,
+      commissionTotal: 0,
+      workingTimeInSeconds: 0,
+      tripOptimizedGroupedOrders: undefined,
+    });
+    expect(success.payRate?.equals(payRate)).toBe(true);
+    expect(location.calls).not.toContain('startTracking');
+  });
+
+  it('when clocked in starts tracking and groups the orders with the shift figures', async () => {
+    backend.on('GET orders', [
+      200,
+      orders(
+        { id: 1, status: assigned, assignedTime: '2021-03-03T14:00:00' },
+        {
+          id: 2,
+          status: delivered,
+          assignedTime: '2021-03-03T11:50:00',
+          deliveredTime: '2021-03-03T12:30:00',
+          commission: 4.25,
+        },
+        {
+          id: 3,
+          status: delivered,
+          assignedTime: '2021-03-03T12:40:00',
+          deliveredTime: '2021-03-03T13:00:00',
+          commission: 3.5,
+        },
+        // Assigned 20 minutes before the shift: not part of it.
+        {
+          id: 4,
+          status: delivered,
+          assignedTime: '2021-03-03T11:40:00',
+          deliveredTime: '2021-03-03T12:10:00',
+          commission: 9,
+        },
+      ),
+    ]);
+    const emitted = await run(new FetchDriverStatus(false));
+
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
+    const success = emitted[1] as DriverSuccess;
+    expect(success).toMatchObject({
+      isClockedIn: true,
+      completedOrdersCount: 2,
+      commissionTotal: 7.75,
+      workingTimeInSeconds: 1200,
+      successMessage: undefined,
+      infoMessage: undefined,
+      isTripUpdated: false,
+      isStatusUpdated: false,
+    });
+    expect(
+      success.currentOptimizedGroupedOrders?.groupedOrderItems.map((g) => g.orders.map((o) => o.id)),
+    ).toEqual([[1]]);
+    expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
+    expect(location.calls).toEqual(['startTracking', 'detectLocation']);
+  });
+
+  it('with no active orders says so, with no groupings and the trip marked updated', async () => {
+    const [, success] = await run(new FetchDriverStatus(true));
+    expect(success).toBeInstanceOf(DriverSuccess);
+    expect(success).toMatchObject({
+      infoMessage: NO_ORDERS_MESSAGE,
+      currentOptimizedGroupedOrders: undefined,
+      tripOptimizedGroupedOrders: undefined,
+      isTripUpdated: true,
+    });
+  });
+
+  it('turns a route error into a failure that still carries the grouping', async () => {
+    routes.plan = () => ({ error: 'No route found for ' });
+    await clockedInWith({ id: 1, status: collected });
+    const failure = bloc.state as DriverFailure;
+    expect(failure).toBeInstanceOf(DriverFailure);
+    expect(failure.errorMessage).toBe(TRIP_ROUTE_ERROR);
+    expect(failure.isClockedIn).toBe(true);
+    expect(failure.currentOptimizedGroupedOrders?.groupedOrderItems).toHaveLength(1);
+    expect(failure.tripOptimizedGroupedOrders).toBe(failure.currentOptimizedGroupedOrders);
+  });
+
+  it('keeps the trip grouping on a plain reload', async () => {
+    const first = await clockedInWith({ id: 1, status: collected });
+    const [, reloaded] = await run(new FetchDriverStatus(true));
+    expect((reloaded as DriverSuccess).tripOptimizedGroupedOrders).toBe(first.tripOptimizedGroupedOrders);
+    expect((reloaded as DriverSuccess).currentOptimizedGroupedOrders).not.toBe(
+      first.currentOptimizedGroupedOrders,
+    );
+  });
+});
+
+describe('FetchActiveOrders', () => {
+  it('reloads without the busy indicator and re-reads the shift only when asked', async () => {
+    await clockedInWith({ id: 1, status: accepted });
+    const profileReads = requested('GET /drivers/api/v3/profile').length;
+
+    const emitted = await run(new FetchActiveOrders(true, false));
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
+    expect((emitted[0] as DriverLoading).showProgress).toBe(false);
+    expect(requested('GET /drivers/api/v3/profile').length).toBe(profileReads);
+
+    await run(new FetchActiveOrders(true, true));
+    expect(requested('GET /drivers/api/v3/profile').length).toBe(profileReads + 1);
+  });
+
+  it('shows a driver found clocked out with no groupings', async () => {
+    await clockedInWith({ id: 1, status: accepted });
+    backend.on('GET profile', [200, profileBody(offDuty)]);
+    const [, success] = await run(new FetchActiveOrders(true, true));
+    expect(success).toBeInstanceOf(DriverSuccess);
+    expect(success).toMatchObject({
+      isClockedIn: false,
+      currentOptimizedGroupedOrders: undefined,
+      tripOptimizedGroupedOrders: undefined,
+    });
+  });
+
+  it('fails before any status was read', async () => {
+    const emitted = await run(new FetchActiveOrders(true, false));
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverFailure']);
+  });
+});
+
+describe('UpdateOrderStatus', () => {
+  function answerPatchWith(...specs: OrderSpec[]) {
+    backend.on('PATCH orders/group', [200, { orders: orders(...specs) }]);
+  }
+
+  it('accepting an assigned group reports it and replaces the trip grouping', async () => {
+    const start = await clockedInWith({ id: 1, status: assigned, assignedTime: '2021-03-03T14:00:00' });
+    const group = start.currentOptimizedGroupedOrders!.groupedOrderItems[0];
+    answerPatchWith({ id: 1, status: accepted, assignedTime: '2021-03-03T14:00:00' });
+
+    const emitted = await run(new UpdateOrderStatus(group));
+
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
+    expect((emitted[0] as DriverLoading).groupedOrderItem).toBe(group);
+    expect((emitted[0] as DriverLoading).showProgress).toBe(true);
+    const success = emitted[1] as DriverSuccess;
+    expect(success).toMatchObject({
+      successMessage: 'Order successfully accepted.',
+      isStatusUpdated: true,
+      isTripUpdated: true,
+      infoMessage: undefined,
+    });
+    expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
+    expect(success.currentOptimizedGroupedOrders?.groupedOrderItems[0].driverStatus).toBe(accepted);
+    expect(JSON.parse(requested('PATCH /drivers/api/v3/orders/group')[0].body.toString())).toMatchObject({
+      ids: [1],
+      value: 3,
+    });
+  });
+
+  it.each([
+    [arrivedAtRestaurant, collected, 'Order(s) successfully collected', true],
+    [accepted, arrivedAtRestaurant, undefined, true],
+    [collected, arrivedAtCustomer, undefined, false],
+  ])(
+    'advancing a %s group gives %s, message %p, trip replaced %p',
+    async (from, to, message, tripReplaced) => {
+      const start = await clockedInWith(
+        { id: 1, status: from, arrivedAtPickup: '2021-03-03T14:00:00' },
+        { id: 2, status: collected, arrivedAtPickup: '2021-03-03T14:00:00', partner: curry },
+      );
+      const group = start.currentOptimizedGroupedOrders!.groupedOrderItems.find((g) => g.orders[0].id === 1)!;
+      answerPatchWith(
+        { id: 1, status: to, arrivedAtPickup: '2021-03-03T14:00:00' },
+        { id: 2, status: collected, arrivedAtPickup: '2021-03-03T14:00:00', partner: curry },
+      );
+      const [, success] = (await run(new UpdateOrderStatus(group))) as [DriverLoading, DriverSuccess];
+      expect(success.successMessage).toBe(message);
+      expect(success.isTripUpdated).toBe(tripReplaced);
+      expect(success.tripOptimizedGroupedOrders === success.currentOptimizedGroupedOrders).toBe(tripReplaced);
+      expect(success.tripOptimizedGroupedOrders === start.tripOptimizedGroupedOrders).toBe(!tripReplaced);
+    },
+  );
+
+  it('delivering reports it and counts the order when it was assigned within the shift', async () => {
+    const start = await clockedInWith({
+      id: 1,
+      status: arrivedAtCustomer,
+      assignedTime: '2021-03-03T14:00:00',
+    });
+    expect(start.completedOrdersCount).toBe(0);
+    const group = start.currentOptimizedGroupedOrders!.groupedOrderItems[0];
+    answerPatchWith({
+      id: 1,
+      status: delivered,
+      assignedTime: '2021-03-03T14:00:00',
+      deliveredTime: '2021-03-03T14:19:00',
+      commission: 5.5,
+    });
+
+    const [, success] = (await run(new UpdateOrderStatus(group))) as [DriverLoading, DriverSuccess];
+    expect(success).toMatchObject({
+      successMessage: 'Order successfully delivered.',
+      completedOrdersCount: 1,
+      commissionTotal: 5.5,
+      currentOptimizedGroupedOrders: undefined,
+      tripOptimizedGroupedOrders: undefined,
+      isTripUpdated: true,
+    });
+  });
+
+  it('keeps a route error of the new grouping out of the outcome', async () => {
+    const start = await clockedInWith({ id: 1, status: assigned, assignedTime: '2021-03-03T14:00:00' });
+    routes.plan = () => ({ error: 'No route found for ' });
+    answerPatchWith({ id: 1, status: accepted, assignedTime: '2021-03-03T14:00:00' });
+    const [, outcome] = await run(
+      new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]),
+    );
+    expect(outcome).toBeInstanceOf(DriverSuccess);
+    expect((outcome as DriverSuccess).currentOptimizedGroupedOrders?.errorMessage).toBeDefined();
+  });
+
+  it('a failed update keeps the previous grouping and figures', async () => {
+    const start = await clockedInWith({ id: 1, status: collected });
+    backend.on('PATCH orders/group', [500, { message: 'down' }]);
+    const [, failure] = (await run(
+      new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]),
+    )) as [DriverLoading, DriverFailure];
+    expect(failure).toBeInstanceOf(DriverFailure);
+    expect(failure.errorMessage).toBe('Remote server is under maintenance. Please try again later.');
+    expect(failure.currentOptimizedGroupedOrders).toBe(start.currentOptimizedGroupedOrders);
+    expect([failure.isClockedIn, failure.workingTimeInSeconds]).toEqual([true, 1200]);
+  });
+
+  it('without a grouping sends nothing and fails', async () => {
+    const item = (await clockedInWith({ id: 1, status: collected })).currentOptimizedGroupedOrders!
+      .groupedOrderItems[0];
+    backend.on('GET orders', [200, []]);
+    await run(new FetchActiveOrders(true, false));
+    const emitted = await run(new UpdateOrderStatus(item));
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverFailure']);
+    expect(requested('PATCH /drivers/api/v3/orders/group')).toHaveLength(0);
+  });
+
+  it('a push message during the update waits for it', async () => {
+    const start = await clockedInWith({ id: 1, status: collected });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.on('PATCH orders/group', async () => {
+      notifications.deliver(new AppNotification('Order update', ''));
+      await held;
+      return [200, { orders: orders({ id: 1, status: arrivedAtCustomer }) }];
+    });
+    const from = states.length;
+    bloc.add(new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]));
+    while (requested('PATCH /drivers/api/v3/orders/group').length === 0)
+      await new Promise((r) => setTimeout(r, 5));
+    const profileReads = requested('GET /drivers/api/v3/profile').length;
+    release();
+    await bloc.idle();
+
+    const emitted = states.slice(from);
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess', 'DriverLoading', 'DriverSuccess']);
+    expect((emitted[1] as DriverSuccess).isStatusUpdated).toBe(true);
+    expect((emitted[3] as DriverSuccess).isStatusUpdated).toBe(false);
+    expect(requested('GET /drivers/api/v3/profile').length).toBe(profileReads + 1);
+  });
+});
+
+describe('DriverClockIn', () => {
+  it('clocks in at the device position and loads the grouping', async () => {
+    backend
+      .on('POST attendance/clockin', [200, onDuty])
+      .on('GET orders', [200, orders({ id: 1, status: collected })]);
+    const emitted = await run(new DriverClockIn());
+
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
+    expect(emitted[0]).toEqual(new DriverLoading({ showProgress: true }));
+    expect(requested('POST /drivers/api/v3/attendance/clockin')[0].body.toString()).toBe(
+      'latitude=51.5&longitude=-0.12',
+    );
+    expect((emitted[1] as DriverSuccess).isClockedIn).toBe(true);
+    expect((emitted[1] as DriverSuccess).currentOptimizedGroupedOrders).toBeDefined();
+    // Tracking starts with the next status read, not here.
+    expect(location.calls).toEqual(['detectLocation']);
+  });
+
+  it.each([
+    ['with', 'You are not on the rota today', 'You are not on the rota today'],
+    ['without', null, undefined],
+  ])('refused %s a server message shows it as the failure', async (_case, message, shown) => {
+    backend.on('POST attendance/clockin', [200, shiftJson({ clockedIn: false, message })]);
+    const [, failure] = await run(new DriverClockIn());
+    expect(failure).toBeInstanceOf(DriverFailure);
+    expect(failure).toMatchObject({
+      errorMessage: shown,
+      isClockedIn: false,
+      completedOrdersCount: 0,
+      commissionTotal: 0,
+      workingTimeInSeconds: 0,
+      currentOptimizedGroupedOrders: undefined,
+    });
+    expect(requested('GET /drivers/api/v3/orders')).toHaveLength(0);
+  });
+
+  it('fails with the location message when the position cannot be read', async () => {
+    location.detectFailure = new LocationServicesDenied();
+    const [, failure] = await run(new DriverClockIn());
+    expect((failure as DriverFailure).errorMessage).toBe(
+      'Please grant application permission to track your location from phone settings.',
+    );
+    expect(requested('POST /drivers/api/v3/attendance/clockin')).toHaveLength(0);
+    expect(platform.crashReporter.records).toHaveLength(0);
+  });
+
+  it('treats a clock answer that does not decide as malformed', async () => {
+    backend.on('POST attendance/clockin', [200, shiftJson({ clockedIn: null })]);
+    const [, failure] = await run(new DriverClockIn());
+    expect((failure as DriverFailure).errorMessage).toBe(FALLBACK);
+  });
+});
+
+describe('DriverClockOut', () => {
+  it('counts the time the request took into the worked seconds and stops tracking', async () => {
+    const start = await clockedInWith({ id: 1, status: collected });
+    expect(start.workingTimeInSeconds).toBe(1200);
+    backend.on('POST attendance/clockout', () => {
+      Clock.setForTesting(new Date(NOW.getTime() + 3000));
+      return [200, offDuty];
+    });
+    const emitted = await run(new DriverClockOut());
+
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
+    expect(emitted[1]).toMatchObject({
+      isClockedIn: false,
+      workingTimeInSeconds: 1203,
+      currentOptimizedGroupedOrders: undefined,
+      tripOptimizedGroupedOrders: undefined,
+    });
+    expect(location.calls).toContain('stopTracking');
+    expect(requested('POST /drivers/api/v3/attendance/clockout')[0].body.length).toBe(0);
+  });
+
+  it.each([
+    ['with', 'Deliver order 12 first', 'Deliver order 12 first'],
+    ['without', null, CLOCK_OUT_REFUSED_MESSAGE],
+  ])('refused %s a server message keeps the driver clocked in', async (_case, message, shown) => {
+    const start = await clockedInWith({ id: 1, status: collected });
+    backend.on('POST attendance/clockout', [
+      200,
+      shiftJson({ clockedIn: true, message, workingHours: rota, attendance }),
+    ]);
+    const [, failure] = await run(new DriverClockOut());
+    expect(failure).toBeInstanceOf(DriverFailure);
+    expect(failure).toMatchObject({ errorMessage: shown, isClockedIn: true, workingTimeInSeconds: 1200 });
+    expect((failure as DriverFailure).currentOptimizedGroupedOrders).toBe(
+      start.currentOptimizedGroupedOrders,
+    );
+    expect(location.calls).not.toContain('stopTracking');
+  });
+
+  it('before any figures were shown fails with zeros and the profile’s pay rate', async () => {
+    const emitted = await run(new DriverClockOut());
+    expect(kinds(emitted)).toEqual(['DriverFailure']);
+    expect(emitted[0]).toMatchObject({
+      completedOrdersCount: 0,
+      commissionTotal: 0,
+      isClockedIn: false,
+      workingTimeInSeconds: 0,
+    });
+    expect(requested('POST /drivers/api/v3/attendance/clockout')).toHaveLength(0);
+    // Not a known error: it is reported.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(platform.crashReporter.records).toHaveLength(1);
+  });
+});
+
+describe('the error step', () => {
+  it('signs the driver out on an authorisation failure and keeps handling events', async () => {
+    const start = await clockedInWith({ id: 1, status: collected });
+    backend.on('GET orders', [401, { message: 'expired' }]);
+    const [, failure] = await run(new FetchActiveOrders(true, false));
+
+    expect(failure).toBeInstanceOf(DriverFailure);
+    expect(failure).toMatchObject({
+      errorMessage: 'Please login to perform this action.',
+      isClockedIn: true,
+      workingTimeInSeconds: 1200,
+    });
+    expect((failure as DriverFailure).currentOptimizedGroupedOrders).toBe(
+      start.currentOptimizedGroupedOrders,
+    );
+    expect(session.events).toEqual([new Logout()]);
+    expect(platform.crashReporter.records).toHaveLength(0);
+
+    backend.on('GET orders', [200, []]);
+    expect(kinds(await run(new FetchActiveOrders(true, false)))).toEqual(['DriverLoading', 'DriverSuccess']);
+  });
+
+  it('from the loading or initial state gives zeros, the shift’s flag and the profile’s pay rate', async () => {
+    backend.on('GET orders', [200, [{ id: 1, orderDriverStatus: 'accepted' }]]);
+    const emitted = await run(new FetchDriverStatus(false));
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverFailure']);
+    const failure = emitted[1] as DriverFailure;
+    expect(failure).toMatchObject({
+      errorMessage: FALLBACK,
+      completedOrdersCount: 0,
+      commissionTotal: 0,
+      isClockedIn: true,
+      workingTimeInSeconds: 0,
+    });
+    expect(failure.payRate?.equals(payRate)).toBe(true);
+    expect(session.events).toEqual([]);
+  });
+
+  it('reports only errors the message table does not know', async () => {
+    backend.on('GET profile', [200, profileBody({ data: 'not an object' })]);
+    await run(new FetchDriverStatus(false));
+    backend.on('GET profile', [403, { message: 'no' }]);
+    await run(new FetchDriverStatus(true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(platform.crashReporter.records.map((record) => record.error.name)).toEqual(['TypeError']);
+    expect((bloc.state as DriverFailure).errorMessage).toBe('You are not allowed to perform this action.');
+  });
+});
+
+describe('states', () => {
+  const base = {
+    completedOrdersCount: 1,
+    commissionTotal: 4.5,
+    isClockedIn: true,
+    payRate,
+    workingTimeInSeconds: 60,
+  };
+
+  it.each([
+    [
+      'a success compares without the delivered count',
+      new DriverSuccess(base),
+      new DriverSuccess({ ...base, completedOrdersCount: 2 }),
+      true,
+    ],
+    [
+      'a success compares the pay rate by value',
+      new DriverSuccess(base),
+      new DriverSuccess({ ...base, payRate: new PayRate(new JsonDoc({ ...payRateJson })) }),
+      true,
+    ],
+    [
+      'a success compares the trip flag',
+      new DriverSuccess(base),
+      new DriverSuccess({ ...base, isTripUpdated: true }),
+      false,
+    ],
+    [
+      'a success compares the info text',
+      new DriverSuccess(base),
+      new DriverSuccess({ ...base, infoMessage: 'x' }),
+      false,
+    ],
+    [
+      'a failure compares without the delivered count',
+      new DriverFailure(base),
+      new DriverFailure({ ...base, completedOrdersCount: 7 }),
+      true,
+    ],
+    [
+      'a failure compares the error text',
+      new DriverFailure(base),
+      new DriverFailure({ ...base, errorMessage: 'x' }),
+      false,
+    ],
+    ['a success never equals a failure', new DriverSuccess(base), new DriverFailure(base), false],
+    [
+      'a loading state compares the progress flag',
+      new DriverLoading({ showProgress: true }),
+      new DriverLoading({ showProgress: false }),
+      false,
+    ],
+  ])('%s', (_case, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+  });
+});
+
+describe('close', () => {
+  it('closes the notification channel first and handles nothing afterwards', async () => {
+    await bloc.close();
+    expect(bloc.notificationController.isClosed).toBe(true);
+    expect(notifications.stopped).toBe(true);
+    notifications.deliver(new AppNotification('late', ''));
+    bloc.add(new FetchDriverStatus(true));
+    await bloc.idle();
+    expect(states).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+});
