@@ -6,6 +6,7 @@ import { ErrorReportingService } from '../src/services/error-reporting-service';
 import { LocationService } from '../src/services/location-service';
 import { NotificationService } from '../src/services/notification-service';
 import { PermissionService } from '../src/services/permission-service';
+import { RouteOptimizationService } from '../src/services/route-optimization-service';
 import { SecureStorageService } from '../src/services/secure-storage-service';
 import { Clock } from '../src/utils/clock';
 import { QuerySize } from '../src/utils/query-size';
@@ -21,6 +22,7 @@ export function resetSharedInstancesForTesting(): void {
   NotificationService.resetForTesting();
   PermissionService.resetForTesting();
   AppAvailableMapsService.resetForTesting();
+  RouteOptimizationService.resetForTesting();
   QuerySize.resetForTesting();
   Clock.resetForTesting();
 }
