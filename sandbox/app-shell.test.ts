@@ -28,6 +28,8 @@ describe('what the browser build reads', () => {
       APPCAST_URL: `${sandbox.url}/appcast.xml`,
       MAPBOX_API_HOST: sandbox.url,
       MAP_STYLE_URL: `${sandbox.url}/map/style.json`,
+      SUPPORT_EMAIL: 'drivers@dravo.example',
+      SUPPORT_PHONE: '+442079460000',
     });
   });
 

@@ -31,6 +31,9 @@ export function envFile(origin: string, mapboxToken: string): string {
     `APPCAST_URL=${origin}/appcast.xml`,
     `MAPBOX_API_HOST=${origin}`,
     `MAP_STYLE_URL=${origin}/map/style.json`,
+    // The support contacts the sandbox's team gives its drivers.
+    'SUPPORT_EMAIL=drivers@dravo.example',
+    'SUPPORT_PHONE=+442079460000',
     '',
   ].join('\n');
 }
