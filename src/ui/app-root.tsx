@@ -1,7 +1,7 @@
 // The root screen: at every moment the one screen that the latest session state selects, under the
 // app's theme, safe areas, navigation and the snack-bar host.
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { ForgotPasswordBloc } from '../bl/forgot-password/forgot-password-bloc';
@@ -19,6 +19,7 @@ import {
 import { ConfigurationService } from '../services/configuration-service';
 import { DeviceInfoService } from '../services/device-info-service';
 import { AppProviders } from './components/app-providers';
+import { useScaffoldMessenger } from './components/custom-snack-bar';
 import type { UpdatePromptServices } from './components/update-prompt';
 import { useBlocState, useOwnedBloc } from './hooks/use-bloc-state';
 import { AppUpdateScreen } from './screens/app-update/app-update-screen';
@@ -74,6 +75,12 @@ function SessionScreen({
   updatePromptServices,
 }: AppRootProps) {
   const state = useBlocState(sessionBloc);
+  const messenger = useScaffoldMessenger();
+  // A message belongs to the screen that raised it: it does not stay over the next top-level screen.
+  const screen = state.constructor.name;
+  useEffect(() => {
+    messenger.removeCurrentSnackBar();
+  }, [screen, messenger]);
   const start = (skipUpdateCheck: boolean, skipPermissionCheck: boolean) =>
     sessionBloc.add(new AppStarted(skipUpdateCheck, skipPermissionCheck));
 

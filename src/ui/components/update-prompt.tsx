@@ -119,7 +119,7 @@ export function UpdatePrompt({
     <Modal
       visible={open}
       transparent
-      animationType="fade"
+      animationType="none"
       // The back control never closes the prompt.
       onRequestClose={() => {}}
     >

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import type { Sandbox } from '../sandbox/server';
+import { demoAccount, keepScreenshot, LONDON, signIn, startAppSandbox } from './journeys';
+
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
+
+let sandbox: Sandbox;
+test.beforeEach(async () => {
+  sandbox = await startAppSandbox();
+});
+test.afterEach(async () => {
+  await sandbox.close();
+});
+
+const DEMO_PHONE = '07700 900123';
+
+test('a forgotten password is replaced with the code from the outbox, ending with the success message on the login screen', async ({
+  page,
+}, testInfo) => {
+  const demo = demoAccount(sandbox);
+  await page.goto(sandbox.url);
+  await page.getByRole('button', { name: 'FORGOT PASSWORD' }).click();
+
+  await expect(page.getByText('Forgot Password', { exact: true })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(demo.userName);
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill(DEMO_PHONE);
+  await keepScreenshot(page, testInfo, 'forgot-password');
+  await page.getByRole('button', { name: 'Request Code' }).click();
+
+  await expect(page.getByText('Enter code sent to you through SMS and Email')).toBeVisible();
+  await expect(page.getByText(/a reset code has been sent by SMS and email/)).toBeVisible();
+  const message = sandbox.world.outbox.find((sent) => sent.channel === 'sms');
+  const code = /\b(\d{6})\b/.exec(message?.text ?? '')?.[1];
+  expect(code).toBeDefined();
+
+  await page.getByRole('textbox', { name: 'Code digit 1' }).fill(code!);
+  await expect(page.getByRole('textbox', { name: 'New Password', exact: true })).toBeFocused();
+  await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('Fresh-Start-2026');
+  await page.getByRole('textbox', { name: 'Confirm New Password' }).fill('Fresh-Start-2026');
+  await keepScreenshot(page, testInfo, 'update-password');
+  await page.getByRole('button', { name: 'Update Password' }).click();
+
+  await expect(page.getByText('Password successfully updated')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await keepScreenshot(page, testInfo, 'password-updated');
+
+  await signIn(page, demo.userName, 'Fresh-Start-2026');
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+});

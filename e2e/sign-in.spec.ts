@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+
+import type { Sandbox } from '../sandbox/server';
+import { collectPageErrors, demoAccount, keepScreenshot, LONDON, signIn, startAppSandbox } from './journeys';
+
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
+
+let sandbox: Sandbox;
+test.beforeEach(async () => {
+  sandbox = await startAppSandbox();
+});
+test.afterEach(async () => {
+  await sandbox.close();
+});
+
+test('a wrong password is refused; the demo driver signs in, stays signed in over a reload and signs out', async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  const demo = demoAccount(sandbox);
+  await page.goto(sandbox.url);
+
+  await signIn(page, demo.userName, 'not-the-password');
+  await expect(
+    page.getByText('Authentication failed, please check your username and password.'),
+  ).toBeVisible();
+  await expect(page.getByLabel('Email Address')).toHaveValue(demo.userName);
+  await keepScreenshot(page, testInfo, 'login-refused');
+
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  const shell = page.getByTestId('landing-screen');
+  await expect(shell).toBeVisible();
+  await expect(page.getByText(/^Signed in as /)).toBeVisible();
+  await keepScreenshot(page, testInfo, 'signed-in-shell');
+
+  await page.reload();
+  await expect(shell).toBeVisible();
+
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

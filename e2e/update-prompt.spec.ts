@@ -1,0 +1,69 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import type { Sandbox } from '../sandbox/server';
+import { keepScreenshot, LONDON, startAppSandbox } from './journeys';
+
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
+
+let sandbox: Sandbox;
+test.beforeEach(async () => {
+  sandbox = await startAppSandbox();
+});
+test.afterEach(async () => {
+  await sandbox.close();
+});
+
+/**
+ * The sandbox's feed names only the two phone platforms and their system versions; the browser build
+ * reads the Android item as its own.
+ */
+async function feedForTheBrowser(page: Page): Promise<void> {
+  await page.route('**/appcast.xml', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text())
+      .replace(/sparkle:os="android"/g, 'sparkle:os="web"')
+      .replace(/\s*<sparkle:minimumSystemVersion>[^<]*<\/sparkle:minimumSystemVersion>/g, '');
+    await route.fulfill({ response, body });
+  });
+}
+
+test('a newer version brings up the update prompt, and "LATER" continues the start', async ({
+  page,
+}, testInfo) => {
+  sandbox.world.appcast.android = '9.0.0';
+  await feedForTheBrowser(page);
+  await page.goto(sandbox.url);
+
+  const prompt = page.getByTestId('update-prompt');
+  await expect(prompt.getByText('Update App?')).toBeVisible();
+  await expect(
+    prompt.getByText(
+      /^A new version of dravo Driver App is available! Version 9\.0\.0 is now available-you have /,
+    ),
+  ).toBeVisible();
+  await expect(prompt.getByText('Release Notes:')).toBeVisible();
+  for (const label of ['IGNORE', 'LATER', 'UPDATE NOW']) {
+    await expect(prompt.getByRole('button', { name: label })).toBeVisible();
+  }
+  await keepScreenshot(page, testInfo, 'update-prompt');
+
+  await prompt.getByRole('button', { name: 'LATER' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+});
+
+test('a critical update offers only "UPDATE NOW", and the prompt stays', async ({ page }, testInfo) => {
+  sandbox.world.appcast.android = '9.0.0';
+  sandbox.world.appcast.critical = true;
+  await feedForTheBrowser(page);
+  await page.goto(sandbox.url);
+
+  const prompt = page.getByTestId('update-prompt');
+  await expect(prompt.getByRole('button', { name: 'UPDATE NOW' })).toBeVisible();
+  await expect(prompt.getByRole('button', { name: 'LATER' })).toHaveCount(0);
+  await expect(prompt.getByRole('button', { name: 'IGNORE' })).toHaveCount(0);
+  await keepScreenshot(page, testInfo, 'update-prompt-critical');
+
+  await page.keyboard.press('Escape');
+  await prompt.getByRole('button', { name: 'UPDATE NOW' }).click();
+  await expect(prompt).toBeVisible();
+});
