@@ -15,6 +15,7 @@ import {
   SessionUnauthenticated,
   SessionUninitialized,
 } from '../bl/session/session-state';
+import { InvalidCredentialsException } from '../services/errors';
 import { AppRoot } from './app-root';
 import { TEST_METRICS } from './components/test-providers';
 
@@ -25,6 +26,12 @@ class Show {
 /** A session controller whose states the test sets; it records every other event. */
 class ScriptedSession extends Bloc<SessionEvent | Show, SessionState> {
   readonly events: SessionEvent[] = [];
+  /** Every sign-in is refused. */
+  readonly sessionRepository = {
+    login: async () => {
+      throw new InvalidCredentialsException();
+    },
+  };
   constructor() {
     super(new SessionUninitialized());
   }
@@ -122,6 +129,19 @@ it('shows the login screen beneath a fresh login controller, closed when the scr
   await session.show(new SessionUnauthenticated());
   expect(loginBlocs).toHaveLength(2);
   expect(loginBlocs[1].isClosed).toBe(false);
+});
+
+it('takes a message down when the top-level screen changes', async () => {
+  const { session } = setUp();
+  await session.show(new SessionUnauthenticated());
+  fireEvent.changeText(screen.getByLabelText('Email Address'), 'amara@example.co.uk');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+  fireEvent.press(screen.getByText('Log in'));
+  expect(
+    await screen.findByText('Error: Authentication failed, please check your username and password.'),
+  ).toBeOnTheScreen();
+  await session.show(new SessionAuthenticated(driver));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
 });
 
 it('shows the signed-in shell with its bottom bar, whose sign-out sends Logout', async () => {

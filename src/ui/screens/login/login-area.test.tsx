@@ -180,9 +180,9 @@ describe('password recovery', () => {
   });
 
   it.each([
-    [new ResetPassword(false, ['Invalid token.']), 'Invalid token.'],
-    [new ResetPassword(false, []), 'Please try again'],
-  ])('shows a refused change (%p) as an error and stays', async (answer, message) => {
+    ['Invalid token.', new ResetPassword(false, ['Invalid token.'])],
+    ['Please try again', new ResetPassword(false, [])],
+  ])('shows a refused change as "%s" and stays', async (message, answer) => {
     const { authentication } = await openForgotPassword();
     await requestCode(authentication);
     authentication.resetPassword.mockResolvedValue(answer);
