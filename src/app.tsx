@@ -1,18 +1,39 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DriverBloc } from './bl/driver/driver-bloc';
+import { FetchDriverStatus } from './bl/driver/driver-event';
 import type { SessionBloc } from './bl/session/session-bloc';
+import type { SessionDriver } from './bl/session/session-dependencies';
+import type { Driver } from './models/driver';
 import { ErrorMessageService } from './services/error-message-service';
+import { LocationService } from './services/location-service';
+import { NotificationService } from './services/notification-service';
+import { AppRoot } from './ui/app-root';
 import { CustomColors } from './ui/helpers/custom-colors';
+import { useOwnedBloc } from './ui/hooks/use-bloc-state';
+import { LandingScreen } from './ui/screens/landing/landing-screen';
+
+/**
+ * The signed-in shell beneath its workflow controller: created with the shell, sent one status fetch,
+ * and closed when the shell goes (a change of session state).
+ */
+function DriverShell({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
+  useOwnedBloc(() => {
+    const bloc = new DriverBloc(driver, new LocationService(), new NotificationService(), sessionBloc);
+    bloc.add(new FetchDriverStatus(false));
+    return bloc;
+  });
+  return <LandingScreen driver={driver} sessionBloc={sessionBloc} />;
+}
+
+const landingScreen = (driver: SessionDriver, sessionBloc: SessionBloc) => (
+  <DriverShell driver={driver as Driver} sessionBloc={sessionBloc} />
+);
 
 /** The root screen: one screen per session state. */
-export function App(_props: { sessionBloc: SessionBloc }) {
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>dravo Driver App</Text>
-      <StatusBar style="light" />
-    </View>
-  );
+export function App({ sessionBloc }: { sessionBloc: SessionBloc }) {
+  return <AppRoot sessionBloc={sessionBloc} landingScreen={landingScreen} />;
 }
 
 /** Shown when start-up ends before the user interface could start. */
