@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox/server';
 import { keepScreenshot, LONDON, startAppSandbox } from './journeys';
@@ -17,21 +17,10 @@ test.afterEach(async () => {
  * The sandbox's feed names only the two phone platforms and their system versions; the browser build
  * reads the Android item as its own.
  */
-async function feedForTheBrowser(page: Page): Promise<void> {
-  await page.route('**/appcast.xml', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text())
-      .replace(/sparkle:os="android"/g, 'sparkle:os="web"')
-      .replace(/\s*<sparkle:minimumSystemVersion>[^<]*<\/sparkle:minimumSystemVersion>/g, '');
-    await route.fulfill({ response, body });
-  });
-}
-
 test('a newer version brings up the update prompt, and "LATER" continues the start', async ({
   page,
 }, testInfo) => {
-  sandbox.world.appcast.android = '9.0.0';
-  await feedForTheBrowser(page);
+  sandbox.world.appcast.web = '9.0.0';
   await page.goto(sandbox.url);
 
   const prompt = page.getByTestId('update-prompt');
@@ -52,9 +41,8 @@ test('a newer version brings up the update prompt, and "LATER" continues the sta
 });
 
 test('a critical update offers only "UPDATE NOW", and the prompt stays', async ({ page }, testInfo) => {
-  sandbox.world.appcast.android = '9.0.0';
+  sandbox.world.appcast.web = '9.0.0';
   sandbox.world.appcast.critical = true;
-  await feedForTheBrowser(page);
   await page.goto(sandbox.url);
 
   const prompt = page.getByTestId('update-prompt');

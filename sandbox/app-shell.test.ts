@@ -64,16 +64,25 @@ describe('what the browser build reads', () => {
     expect((await read()).map((item) => item['sparkle:version'])).toEqual([
       sandbox.world.appVersion,
       sandbox.world.appVersion,
+      sandbox.world.appVersion,
     ]);
     const set = await call(sandbox, 'PUT', '/dev/appcast', { json: { android: '1.4.3', critical: true } });
-    expect(set.json).toEqual({ android: '1.4.3', ios: sandbox.world.appVersion, critical: true });
-    const [android, ios] = await read();
+    expect(set.json).toEqual({
+      android: '1.4.3',
+      ios: sandbox.world.appVersion,
+      web: sandbox.world.appVersion,
+      critical: true,
+    });
+    const [android, ios, web] = await read();
     expect(android).toMatchObject({
       'sparkle:version': '1.4.3',
       enclosure: { '@_sparkle:os': 'android', '@_url': expect.stringContaining('1.4.3') },
     });
     expect(android['sparkle:tags']).toHaveProperty('sparkle:criticalUpdate');
     expect(ios).toMatchObject({ enclosure: { '@_sparkle:os': 'ios' } });
+    // The browser preview's item has no system-version limits.
+    expect(web).toMatchObject({ enclosure: { '@_sparkle:os': 'web' } });
+    expect(web).not.toHaveProperty('sparkle:minimumSystemVersion');
     expect((await call(sandbox, 'PUT', '/dev/appcast', { json: { ios: 'soon' } })).status).toBe(400);
   });
 

@@ -39,18 +39,25 @@ export function envFile(origin: string, mapboxToken: string): string {
 }
 
 export function appcastXml(world: World, origin: string): string {
-  const items = (['android', 'ios'] as const).map((os) => {
+  const items = (['android', 'ios', 'web'] as const).map((os) => {
     const version = world.appcast[os];
-    const file = `${origin}/downloads/driver-app-${os}-${encodeURIComponent(version)}.${os === 'android' ? 'apk' : 'ipa'}`;
+    const file =
+      os === 'web'
+        ? `${origin}/`
+        : `${origin}/downloads/driver-app-${os}-${encodeURIComponent(version)}.${os === 'android' ? 'apk' : 'ipa'}`;
+    // The browser preview has no system version to compare with.
+    const limits =
+      os === 'web'
+        ? ''
+        : `\n      <sparkle:minimumSystemVersion>${os === 'android' ? '8.0' : '13.0'}</sparkle:minimumSystemVersion>`;
     const tags = world.appcast.critical
       ? '\n      <sparkle:tags><sparkle:criticalUpdate/></sparkle:tags>'
       : '';
     return `    <item>
-      <title>dravo Driver ${escapeXml(version)} for ${os === 'android' ? 'Android' : 'iOS'}</title>
+      <title>dravo Driver ${escapeXml(version)} for ${{ android: 'Android', ios: 'iOS', web: 'the browser' }[os]}</title>
       <description>Fixes and improvements for drivers.</description>
       <pubDate>${new Date(world.now()).toUTCString()}</pubDate>
-      <sparkle:version>${escapeXml(version)}</sparkle:version>
-      <sparkle:minimumSystemVersion>${os === 'android' ? '8.0' : '13.0'}</sparkle:minimumSystemVersion>${tags}
+      <sparkle:version>${escapeXml(version)}</sparkle:version>${limits}${tags}
       <enclosure url="${escapeXml(file)}" sparkle:os="${os}" sparkle:version="${escapeXml(version)}" length="0" type="application/octet-stream"/>
     </item>`;
   });

@@ -150,7 +150,7 @@ export function devRoutes(
   app.get('/dev/appcast', async () => world.appcast);
   app.put('/dev/appcast', async (request) => {
     const body = objectBody(request.body);
-    for (const os of ['android', 'ios'] as const) {
+    for (const os of ['android', 'ios', 'web'] as const) {
       const version = optionalText(body, os);
       if (version === undefined) continue;
       if (!VERSION.test(version)) throw new Refusal(400, `"${os}" must be a version such as 1.2.0.`);

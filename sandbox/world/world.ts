@@ -44,6 +44,8 @@ export interface WorldOptions {
 export interface Appcast {
   android: string;
   ios: string;
+  /** The browser preview of the app. */
+  web: string;
   critical: boolean;
 }
 
@@ -86,7 +88,7 @@ export class World {
   pushes: PushRecord[] = [];
   outbox: OutboxMessage[] = [];
   reports: unknown[] = [];
-  appcast: Appcast = { android: '1.0.0', ios: '1.0.0', critical: false };
+  appcast: Appcast = { android: '1.0.0', ios: '1.0.0', web: '1.0.0', critical: false };
   private tokens = new Map<string, TokenRecord>();
   private resetCodes = new Map<string, ResetCodeRecord>();
   private pushListeners = new Set<PushListener>();
@@ -121,7 +123,7 @@ export class World {
     this.reports = [];
     this.tokens.clear();
     this.resetCodes.clear();
-    this.appcast = { android: this.appVersion, ios: this.appVersion, critical: false };
+    this.appcast = { android: this.appVersion, ios: this.appVersion, web: this.appVersion, critical: false };
   }
 
   // ---- Accounts and tokens ----
