@@ -323,6 +323,18 @@ describe('OrdersRepository.routeOptimizedGroupedOrders', () => {
     expect(result.routePoints).toEqual([new Position(35, 0.5), new Position(51.5, -0.1)]);
   });
 
+  it('draws nothing of a geometry that is impossible at both precisions, and keeps its text', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // Reads as latitude 5e21 at precision 5 and 5e20 at precision 6.
+    const garbled = 'zzzzzzzzzzzzzzzzzz';
+    routes.plan = () => ({ geometries: [garbled, polyline.encode([[51.5, -0.1]])] });
+    const result = await group(order({ id: 1, status: collected }));
+    expect(result.routePoints).toEqual([new Position(51.5, -0.1)]);
+    expect(result.routeGeometries).toEqual([garbled, polyline.encode([[51.5, -0.1]])]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it.each([
     ['a trip route error', [TRIP_ROUTE_ERROR, undefined], TRIP_ROUTE_ERROR],
     ['a restaurant route error', [undefined, PICKUP_ROUTE_ERROR], PICKUP_ROUTE_ERROR],

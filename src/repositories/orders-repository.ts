@@ -95,10 +95,17 @@ function isOutOfRange([latitude, longitude]: [number, number]): boolean {
   return latitude > 90 || latitude < -90 || longitude > 180 || longitude < -180;
 }
 
-/** A geometry's points; precision 5 unless that gives impossible coordinates, then precision 6. */
+/**
+ * A geometry's points; precision 5 unless that gives impossible coordinates, then precision 6. A text
+ * that is impossible at both gives no points: the map cannot draw positions off the globe.
+ */
 export function decodeGeometry(text: string): Position[] {
   let points = polyline.decode(text, 5);
   if (points.some(isOutOfRange)) points = polyline.decode(text, 6);
+  if (points.some(isOutOfRange)) {
+    console.warn('A route geometry decodes to positions out of range and is not drawn');
+    return [];
+  }
   return points.map(([latitude, longitude]) => new Position(latitude, longitude));
 }
 
