@@ -24,7 +24,7 @@ import { CLOCK_OUT_REFUSED_MESSAGE, DriverBloc, NO_ORDERS_MESSAGE } from './driv
 import {
   DriverClockIn,
   DriverClockOut,
-  type DriverEvent,
+  DriverEvent,
   FetchActiveOrders,
   FetchDriverStatus,
   UpdateOrderStatus,
@@ -102,6 +102,10 @@ async function run(...events: DriverEvent[]): Promise<DriverState[]> {
 
 function kinds(list: DriverState[]): string[] {
   return list.map((state) => state.constructor.name);
+}
+
+function firstGroup() {
+  return (bloc.state as DriverSuccess).currentOptimizedGroupedOrders!.groupedOrderItems[0];
 }
 
 /** Starts from a clocked-in driver whose orders are `specs`. */
@@ -532,6 +536,21 @@ describe('the error step', () => {
     expect(kinds(await run(new FetchActiveOrders(true, false)))).toEqual(['DriverLoading', 'DriverSuccess']);
   });
 
+  it.each<[string, string, () => DriverEvent]>([
+    ['FetchDriverStatus', 'GET profile', () => new FetchDriverStatus(true)],
+    ['UpdateOrderStatus', 'PATCH orders/group', () => new UpdateOrderStatus(firstGroup())],
+    ['DriverClockIn', 'POST attendance/clockin', () => new DriverClockIn()],
+    ['DriverClockOut', 'POST attendance/clockout', () => new DriverClockOut()],
+  ])('an authorisation failure in %s (%s) ends in one failure and signs out', async (_name, route, event) => {
+    await clockedInWith({ id: 1, status: collected });
+    backend.on(route, [401, { message: 'expired' }]);
+    const emitted = await run(event());
+
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverFailure']);
+    expect((emitted[1] as DriverFailure).errorMessage).toBe('Please login to perform this action.');
+    expect(session.events).toEqual([new Logout()]);
+  });
+
   it('from the loading or initial state gives zeros, the shift’s flag and the profile’s pay rate', async () => {
     backend.on('GET orders', [200, [{ id: 1, orderDriverStatus: 'accepted' }]]);
     const emitted = await run(new FetchDriverStatus(false));
@@ -614,6 +633,51 @@ describe('states', () => {
     ],
   ])('%s', (_case, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
+  });
+});
+
+describe('the equality-drop rule', () => {
+  /** Hands its state straight to the emitter, as a handler would. */
+  class Emit extends DriverEvent {
+    constructor(readonly next: DriverState) {
+      super();
+    }
+    get props() {
+      return [this.next];
+    }
+  }
+
+  class EmittingDriverBloc extends DriverBloc {
+    protected override async mapEventToState(event: DriverEvent, emit: (state: DriverState) => void) {
+      if (event instanceof Emit) emit(event.next);
+      else await super.mapEventToState(event, emit);
+    }
+  }
+
+  it('drops a state equal to the current one by its equality fields, so screens see it once', async () => {
+    const probe = new EmittingDriverBloc(
+      new Driver('Sam Driver', 'sam@example.com'),
+      location,
+      new FakeNotificationService(),
+      session,
+      new OrdersRepository({ locationService: location, routeOptimizationService: routes }),
+    );
+    const seen: DriverState[] = [];
+    probe.subscribe((state) => seen.push(state));
+    const figures = { commissionTotal: 4.5, isClockedIn: true, payRate, workingTimeInSeconds: 60 };
+    const first = new DriverSuccess({ ...figures, completedOrdersCount: 1 });
+    const sameButCount = new DriverSuccess({ ...figures, completedOrdersCount: 2 });
+    const withMessage = new DriverSuccess({ ...figures, completedOrdersCount: 2, successMessage: 'x' });
+
+    probe.add(new Emit(first));
+    probe.add(new Emit(sameButCount));
+    probe.add(new Emit(withMessage));
+    probe.add(new Emit(withMessage));
+    await probe.idle();
+    await probe.close();
+
+    expect(seen).toEqual([first, withMessage]);
+    expect(seen[0]).toBe(first);
   });
 });
 
