@@ -6,7 +6,7 @@ import type { OsName } from '../platform/permissions';
 import type { PushMessage } from '../platform/push';
 import { StreamController } from '../utils/stream-controller';
 import { NotificationInitializationError, UnauthorizedException } from './errors';
-import { NotificationService, type TrackerRefresher } from './notification-service';
+import { NotificationService, TOKEN_DEADLINE_MS, type TrackerRefresher } from './notification-service';
 
 const server = new TestServer();
 let host: string;
@@ -187,6 +187,28 @@ describe('NotificationService', () => {
       await expect(service.getNotificationToken()).rejects.toBeInstanceOf(NotificationInitializationError);
       push[field] = '';
       await expect(service.getNotificationToken()).rejects.toBeInstanceOf(NotificationInitializationError);
+    });
+
+    it.each<[OsName, string]>([
+      ['android', 'fails'],
+      ['ios', 'fails'],
+      ['android', 'never answers'],
+      ['ios', 'never answers'],
+    ])('on %s raises NotificationInitializationError when the push service %s', async (os, how) => {
+      const service = await on(os);
+      const broken = new Error('SERVICE_NOT_AVAILABLE');
+      push.tokenAnswer =
+        how === 'fails' ? () => Promise.reject(broken) : () => new Promise<never>(() => undefined);
+      jest.useFakeTimers();
+      try {
+        const outcome = service.getNotificationToken().catch((error: unknown) => error);
+        await jest.advanceTimersByTimeAsync(TOKEN_DEADLINE_MS);
+        const error = (await outcome) as NotificationInitializationError;
+        expect(error).toBeInstanceOf(NotificationInitializationError);
+        if (how === 'fails') expect(error.cause).toBe(broken);
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 

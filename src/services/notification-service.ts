@@ -34,6 +34,28 @@ export interface NotificationSink {
   readonly isClosed?: boolean;
 }
 
+/**
+ * How long the push service may take to hand out the token, in milliseconds. Without an answer (no
+ * network at the first start, APNs never registering) sign-in would otherwise wait for ever.
+ */
+export const TOKEN_DEADLINE_MS = 30_000;
+
+function withinDeadline<T>(ms: number, call: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No push token within ${ms} ms`)), ms);
+    call().then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 function isLocationUpdate(message: PushMessage): boolean {
   if (message.notification?.title === LOCATION_UPDATE) return true;
   return message.data['action'] === LOCATION_UPDATE;
@@ -96,7 +118,15 @@ export class NotificationService {
   /** This phone's token: the APNs device token on iOS, the push service's registration token elsewhere. */
   async getNotificationToken(): Promise<string> {
     const push = platform('push');
-    const token = push.os === 'ios' ? await push.getAPNSToken() : await push.getToken();
+    let token: string | undefined;
+    try {
+      token = await withinDeadline(TOKEN_DEADLINE_MS, async () =>
+        push.os === 'ios' ? push.getAPNSToken() : push.getToken(),
+      );
+    } catch (error) {
+      // A push service that fails or never answers has no token for this phone either.
+      throw new NotificationInitializationError(error);
+    }
     if (!token) throw new NotificationInitializationError();
     return token;
   }

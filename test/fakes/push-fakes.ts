@@ -17,6 +17,8 @@ export class FakePush implements PushPort {
   deleted = 0;
   /** When set, `initializeApp` fails with it. */
   initFailure?: Error;
+  /** When set, both token calls answer with it instead (a rejection, or a promise that never settles). */
+  tokenAnswer?: () => Promise<string | undefined>;
 
   constructor(readonly os: OsName) {}
 
@@ -25,10 +27,10 @@ export class FakePush implements PushPort {
     this.initialized += 1;
   }
   async getToken() {
-    return this.token;
+    return this.tokenAnswer ? this.tokenAnswer() : this.token;
   }
   async getAPNSToken() {
-    return this.apnsToken;
+    return this.tokenAnswer ? this.tokenAnswer() : this.apnsToken;
   }
   async deleteToken() {
     this.deleted += 1;
