@@ -321,6 +321,30 @@ describe('UpdateOrderStatus', () => {
     },
   );
 
+  it.each<[string, OrderSpec[], boolean]>([
+    ['no orders', [], false],
+    ['only an order no group is made of', [{ id: 1, status: DriverStatus.rejected }], true],
+  ])(
+    'after a collected group, an answer with %s replaces the trip grouping',
+    async (_case, answer, grouped) => {
+      const start = await clockedInWith(
+        { id: 1, status: collected, arrivedAtPickup: '2021-03-03T14:00:00' },
+        { id: 2, status: collected, arrivedAtPickup: '2021-03-03T14:00:00', partner: curry },
+      );
+      answerPatchWith(...answer);
+      const [, success] = (await run(
+        new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]),
+      )) as [DriverLoading, DriverSuccess];
+      expect(success).toMatchObject({
+        successMessage: undefined,
+        isStatusUpdated: true,
+        isTripUpdated: true,
+      });
+      expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
+      expect(success.currentOptimizedGroupedOrders?.groupedOrderItems.length).toBe(grouped ? 0 : undefined);
+    },
+  );
+
   it('delivering reports it and counts the order when it was assigned within the shift', async () => {
     const start = await clockedInWith({
       id: 1,
