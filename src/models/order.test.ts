@@ -87,6 +87,10 @@ describe('Order accessors', () => {
     ['isLarge', { isLarge: 'no' }, TypeError],
     ['commission', { commission: '4.25' }, TypeError],
     ['orderTime', { orderTime: 1614859200 }, TypeError],
+    ['orderType', { orderType: 1.5 }, TypeError],
+    ['distance', { distance: '3' }, TypeError],
+    ['driverNote', { driverNote: 7 }, TypeError],
+    ['isTest', { isTest: 0 }, TypeError],
     ['status', { orderStatus: 3.5 }, TypeError],
     ['orderStatus', { orderStatus: 6 }, RangeError],
     ['driverStatus', { orderDriverStatus: 9 }, RangeError],
@@ -136,6 +140,17 @@ describe('Order.formattedDeliveryTime', () => {
     ['collected to delivered', {}, '23 min 5 sec'],
     ['over an hour', { deliveredTime: '2021-03-04T15:25:01' }, '1 hrs 0 min 1 sec'],
     ['not delivered yet', { orderDriverStatus: 5, deliveredTime: null }, ''],
+    // Collected before the spring change and delivered after it: 20 minutes, not the 80 on the wall clock.
+    [
+      'across the clock change',
+      { collectedTime: '2021-03-28T00:50:00', deliveredTime: '2021-03-28T02:10:00' },
+      '20 min 0 sec',
+    ],
+    [
+      'one time with a designator, one without',
+      { collectedTime: '2021-07-04T14:00:00Z', deliveredTime: '2021-07-04T15:30:00' },
+      '30 min 0 sec',
+    ],
     ['delivered, no collected time', { collectedTime: null }, undefined],
     ['delivered, no delivered time', { deliveredTime: 'garbage' }, undefined],
     [

@@ -72,6 +72,30 @@ describe('Profile', () => {
     expect(() => p[accessor]).toThrow(TypeError);
   });
 
+  it.each([
+    ['payRate.id', (p: Profile) => p.payRate?.id, { payRate: { id: 2.5 } }],
+    ['payRate.hourlyRate', (p: Profile) => p.payRate?.hourlyRate, { payRate: { hourlyRate: '10.50' } }],
+    ['payRate.planName', (p: Profile) => p.payRate?.planName, { payRate: { planName: 2 } }],
+    [
+      'driverSettings.vehicleType',
+      (p: Profile) => p.driverSettings?.vehicleType,
+      { driverSettings: { vehicleType: 1.5 } },
+    ],
+    [
+      'driverSettings.canBuyFood',
+      (p: Profile) => p.driverSettings?.canBuyFood,
+      { driverSettings: { canBuyFood: 'no' } },
+    ],
+    [
+      'driverSettings.sortCode',
+      (p: Profile) => p.driverSettings?.sortCode,
+      { driverSettings: { sortCode: 123456 } },
+    ],
+  ])('fails at %s for %p', (_accessor, read, changes) => {
+    const p = profile(changes);
+    expect(() => read(p)).toThrow(TypeError);
+  });
+
   it('is equal over everything but the hub outline', () => {
     expect(profile().equals(profile({ teamHub: null }))).toBe(true);
     expect(profile().equals(profile({ payRate: { ...statusJson.profile.payRate, hourlyRate: 11 } }))).toBe(
@@ -106,6 +130,22 @@ describe('Dashboard', () => {
       d.performance?.rating?.description,
     ]).toEqual([1.8, 2, 'Great']);
     expect([d.attendance?.accuracy, d.attendance?.rating?.color]).toEqual([0.95, '#F9A825']);
+  });
+
+  it.each([
+    ['upcomingPay.payDate', (d: Dashboard) => d.upcomingPay?.payDate, { upcomingPay: { payDate: 20210312 } }],
+    ['lastWeekPay.orders', (d: Dashboard) => d.lastWeekPay?.orders, { lastWeekPay: { orders: 40.5 } }],
+    ['lastWeekPay.amount', (d: Dashboard) => d.lastWeekPay?.amount, { lastWeekPay: { amount: '352.10' } }],
+    ['performance.rating', (d: Dashboard) => d.performance?.rating, { performance: { rating: 'Great' } }],
+    [
+      'attendance.rating.color',
+      (d: Dashboard) => d.attendance?.rating?.color,
+      { attendance: { rating: { color: 0xf9a825 } } },
+    ],
+    ['attendance.accuracy', (d: Dashboard) => d.attendance?.accuracy, { attendance: { accuracy: true } }],
+  ])('fails at %s for %p', (_accessor, read, changes) => {
+    const d = dashboard(changes);
+    expect(() => read(d)).toThrow(TypeError);
   });
 
   it('fails at the section accessor that is mistyped', () => {

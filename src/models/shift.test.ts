@@ -64,6 +64,17 @@ describe('Shift accessors', () => {
     expect(shift.workingHours[0].formattedWorkingHours).toBe('10:00 - 14:00');
   });
 
+  it('reads an empty rota or clock-record list again on every read, as it caches only what it found', () => {
+    const json = { data: { workingHours: [] as Json[], attendance: [] as Json[] } };
+    const shift = new Shift(new JsonDoc(json));
+    expect([shift.workingHours, shift.attendance]).toEqual([[], []]);
+    // Entries that turn up in the document later are still found, since nothing was cached.
+    json.data.workingHours.push(rotaEntry(1));
+    json.data.attendance.push(clockRecord(at('10:00'), null, 0));
+    expect(shift.workingHours.map((entry) => entry.dayOfWeek)).toEqual(['Monday']);
+    expect(shift.attendance.map((record) => record.formattedClockInTime)).toEqual(['10:00']);
+  });
+
   it('fails when the rota is first read, not when the status arrives', () => {
     const badStart = shiftOf({ workingHours: [rotaEntry(1), { ...rotaEntry(2), timeStart: '10.00' }] });
     expect(() => badStart.workingHours).toThrow(FormatException);

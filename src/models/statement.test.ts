@@ -68,9 +68,14 @@ describe('Statement', () => {
     expect(() => s[accessor]).toThrow(TypeError);
   });
 
-  it('fails at a line accessor for a mistyped line value', () => {
-    const [line] = statement({ lines: [{ id: '301' }] }).lines!;
-    expect(() => line.id).toThrow(TypeError);
+  it.each([
+    ['id', { id: '301' }],
+    ['ordersCount', { ordersCount: 7.5 }],
+    ['hours', { hours: '4.5' }],
+    ['formattedClockOutTime', { clockOut: 1614610800 }],
+  ] as const)('fails at the line accessor %s for %p', (accessor, json) => {
+    const [line] = statement({ lines: [json] }).lines!;
+    expect(() => line[accessor]).toThrow(TypeError);
   });
 
   it('is equal over the totals and the lines', () => {
@@ -92,6 +97,20 @@ describe('Statement', () => {
       const [line] = statement({ lines: [{ clockIn }] }).lines!;
       expect(`${line.formattedClockInDate} ${line.formattedClockInTime}`).toBe(text);
     });
+  });
+});
+
+// Berlin is one hour east in winter and two in summer, so whether line times move depends on today.
+it.each([
+  [new Date('2021-01-15T12:00:00Z'), 'Mon, 01 Mar 10:00 - 14:30'],
+  [new Date('2021-07-15T12:00:00Z'), 'Mon, 01 Mar 12:00 - 16:30'],
+])('in Berlin on %p shows the first line as %s', async (now, text) => {
+  await inTimeZone('Europe/Berlin', () => {
+    Clock.setForTesting(now);
+    const [line] = statement().lines!;
+    expect(`${line.formattedClockInDate} ${line.formattedClockInTime} - ${line.formattedClockOutTime}`).toBe(
+      text,
+    );
   });
 });
 

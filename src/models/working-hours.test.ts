@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { useTimeZone } from '../../test/fakes/time-zone';
+import { inTimeZone, useTimeZone } from '../../test/fakes/time-zone';
 import { Clock } from '../utils/clock';
 import { localDateTime } from '../utils/date-time-utils';
 import { FormatException } from '../utils/format-exception';
@@ -50,6 +50,17 @@ describe.each([
     const wh = entry({ dayOfWeekNum: 2 });
     expect(show(wh.shiftStartDateTime)).toBe(`Tue 09 Mar ${at(10)}`);
     expect(show(wh.shiftEndDateTime)).toBe(`Tue 09 Mar ${at(14)}`);
+  });
+});
+
+// Berlin is two hours east only in summer: a rota read then shows its times two hours later.
+it.each([
+  [new Date('2021-01-15T12:00:00Z'), '09:05 - 10:35'],
+  [new Date('2021-07-15T12:00:00Z'), '11:05 - 12:35'],
+])('in Berlin on %p shows "9:5" for 90 minutes as %s', async (now, text) => {
+  await inTimeZone('Europe/Berlin', () => {
+    Clock.setForTesting(now);
+    expect(entry({ timeStart: '9:5', workingTime: 90 }).formattedWorkingHours).toBe(text);
   });
 });
 
