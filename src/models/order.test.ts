@@ -67,6 +67,17 @@ describe('Order accessors', () => {
     expect(order({ [key]: '04/03/2021 12:00' })[key]).toBeUndefined();
   });
 
+  it('copies nothing: every read looks at the document as it is now, through a new view', () => {
+    const json = structuredClone(orderJson) as Record<string, unknown> & typeof orderJson;
+    const o = new Order(new JsonDoc(json));
+    const partner = o.pickUpFrom;
+    json.orderDriverStatus = 3;
+    json.pickupFrom.partnerName = 'Other Place';
+    expect([o.driverStatus, o.pickUpFrom?.name]).toEqual([DriverStatus.accepted, 'Other Place']);
+    expect(o.pickUpFrom).not.toBe(o.pickUpFrom);
+    expect(partner?.name).toBe('Other Place');
+  });
+
   it('gives none for every key of an empty order', () => {
     const o = new Order(new JsonDoc({}));
     expect([
