@@ -65,7 +65,11 @@ export function UpdateCheckerTextButton({
     const { fileUrl } = check.item;
     text = `New version (${check.item.version}) available.\nTap to update.`;
     onPress = () => {
-      if (fileUrl) void launchUrl(fileUrl);
+      if (!fileUrl) return;
+      // A download that cannot be opened leaves the line as it is; the driver may tap again.
+      launchUrl(fileUrl).catch((error: unknown) => {
+        console.log(`The update download could not be opened: ${String(error)}`);
+      });
     };
   }
 

@@ -163,4 +163,24 @@ describe('UpdateCheckerTextButton', () => {
     fireEvent.press(screen.getByText('New version (2.1.0) available.\nTap to update.'));
     expect(launchUrl).toHaveBeenCalledWith('https://updates.example.co.uk/driver-2.1.0.apk');
   });
+
+  it('leaves the line as it is when the download cannot be opened, with no failure escaping', async () => {
+    const found = item({ version: '2.1.0' });
+    const launchUrl = jest.fn(async () => {
+      throw new Error('no browser');
+    });
+    render(
+      <UpdateCheckerTextButton
+        sessionBloc={{ getNewerVersionAppCast: async () => found }}
+        appCastUrl={FEED}
+        launchUrl={launchUrl}
+        promptServices={services([found])}
+      />,
+    );
+    fireEvent.press(await screen.findByText('New version (2.1.0) available.\nTap to update.'));
+    // An escaped rejection would fail the test once the promise queue has run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(launchUrl).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('New version (2.1.0) available.\nTap to update.')).toBeOnTheScreen();
+  });
 });

@@ -4,7 +4,10 @@ import { ForgotPasswordBloc, PASSWORD_UPDATED } from '../../../bl/forgot-passwor
 import { LoginBloc } from '../../../bl/login/login-bloc';
 import type { SessionBloc } from '../../../bl/session/session-bloc';
 import { LoggedIn } from '../../../bl/session/session-event';
+import { FakeCrashReporter } from '../../../../test/fakes/platform-fakes';
 import { ResetPassword } from '../../../models/reset-password';
+import { setPlatformForTesting } from '../../../platform';
+import { FALLBACK_MESSAGE } from '../../../services/error-message-service';
 import { InvalidCredentialsException } from '../../../services/errors';
 import { TestProviders } from '../../components/test-providers';
 import { LoginArea } from './login-area';
@@ -18,6 +21,12 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+let crashReporter: FakeCrashReporter;
+beforeEach(() => {
+  crashReporter = new FakeCrashReporter();
+  setPlatformForTesting({ crashReporter });
+});
 
 async function setUp({ version = '1.4.2', buildNumber = '37' } = {}) {
   const login = jest.fn();
@@ -207,7 +216,63 @@ describe('password recovery', () => {
     enterCode('12345');
     type('Confirm New Password', 'n3w-secret');
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
-    await waitFor(() => expect(screen.queryByText('Passwords do not match')).toBeNull());
+    expect(await screen.findByText(`Error: ${FALLBACK_MESSAGE}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Passwords do not match')).toBeNull();
     expect(authentication.resetPassword).not.toHaveBeenCalled();
+    await waitFor(() => expect(crashReporter.records).toHaveLength(1));
+  });
+
+  type Recovery = Awaited<ReturnType<typeof openForgotPassword>>;
+  // Each case starts a request that waits, and answers which call waits and how to end it (refused,
+  // so that the screen stays).
+  type Start = (context: Recovery) => Promise<{ pending: jest.Mock; refuse: () => void }>;
+  it.each<[string, Start, string[], string]>([
+    [
+      'the code request',
+      async ({ authentication }) => {
+        const answer = deferred<string>();
+        authentication.getResetToken.mockReturnValue(answer.promise);
+        type('Email Address', 'amara@example.co.uk');
+        type('Phone Number', '07700 900123');
+        fireEvent.press(screen.getByText('Request Code'));
+        return {
+          pending: authentication.getResetToken,
+          refuse: () => answer.reject(new InvalidCredentialsException()),
+        };
+      },
+      ['Email Address', 'Phone Number'],
+      'Validating..',
+    ],
+    [
+      'the password change',
+      async ({ authentication }) => {
+        await requestCode(authentication);
+        const answer = deferred<ResetPassword>();
+        authentication.resetPassword.mockReturnValue(answer.promise);
+        enterCode('123456');
+        type('New Password', 'n3w-secret');
+        type('Confirm New Password', 'n3w-secret');
+        fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+        return {
+          pending: authentication.resetPassword,
+          refuse: () => answer.resolve(new ResetPassword(false, ['Invalid token.'])),
+        };
+      },
+      ['New Password', 'Confirm New Password', 'Code digit 1', 'Code digit 6'],
+      'Loading..',
+    ],
+  ])('while %s runs, locks the fields and shows a busy button', async (_case, start, fields, busy) => {
+    const { pending, refuse } = await start(await openForgotPassword());
+    expect(await screen.findByText(busy)).toBeOnTheScreen();
+    for (const label of fields) expect(field(label).props.editable).toBe(false);
+    expect(field(fields[0]).props.autoComplete).toBe('off');
+    const button = screen.getByRole('button', { name: busy });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(pending).toHaveBeenCalledTimes(1);
+
+    await act(async () => refuse());
+    expect(await screen.findByText(/^Error: /)).toBeOnTheScreen();
+    for (const label of fields) expect(field(label).props.editable).toBe(true);
   });
 });
