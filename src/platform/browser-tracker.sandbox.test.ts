@@ -14,6 +14,8 @@ beforeEach(() => {
   sandbox.faults.clear();
 });
 
+const HOUR = 60 * 60 * 1000;
+
 function memoryStorage(): TextStorage {
   const items = new Map<string, string>();
   return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
@@ -61,5 +63,45 @@ it('delivers every recorded position exactly once, newest first in batches of 50
   await make().sync();
   const received = sandbox.world.positions.map((p) => (p.raw as { uuid: string }).uuid);
   expect(received).toEqual(Array.from({ length: 60 }, (_, i) => `p-${60 - i}`));
+  expect(make().pending).toEqual([]);
+});
+
+it('delivers after a reload only the positions recorded within the last day', async () => {
+  const token = await signIn(sandbox);
+  const storage = memoryStorage();
+  const start = Date.now();
+  let clock = start;
+  let ids = 0;
+  const make = () => {
+    const queue = new PositionQueue({
+      storage,
+      post: (url, init) => fetch(url, init),
+      now: () => clock,
+      newId: () => `r-${++ids}`,
+    });
+    queue.configure({
+      url: `${sandbox.url}/drivers/api/v3/position`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      params: { device: { model: 'browser', platform: 'web', uuid: '1.0.0 [1]' } },
+      autoSync: false,
+      autoSyncThreshold: 0,
+      batchSync: true,
+      maxBatchSize: 50,
+      locationsOrderDirection: 'DESC',
+      maxDaysToPersist: 1,
+    });
+    return queue;
+  };
+
+  const first = make();
+  first.add({ latitude: 51.5, longitude: -0.12, accuracy: 5, timestamp: clock }, true);
+  clock += 3 * HOUR;
+  first.add({ latitude: 51.51, longitude: -0.12, accuracy: 5, timestamp: clock }, true);
+
+  // The page is closed with both waiting and opened again 25 hours after the first one.
+  clock = start + 25 * HOUR;
+  await make().sync();
+  expect(sandbox.world.positions.map((p) => (p.raw as { uuid: string }).uuid)).toEqual(['r-2']);
   expect(make().pending).toEqual([]);
 });

@@ -48,12 +48,13 @@ function settings(overrides: Partial<QueueSettings> = {}): QueueSettings {
   };
 }
 
-function queue(overrides: Partial<QueueSettings> = {}): PositionQueue {
+function queue(overrides: Partial<QueueSettings> = {}, postTimeoutMs?: number): PositionQueue {
   const created = new PositionQueue({
     storage,
     post: (url, init) => fetch(url, init),
     now: () => now,
     newId: () => `id-${++ids}`,
+    postTimeoutMs,
   });
   created.configure(settings(overrides));
   return created;
@@ -188,6 +189,34 @@ describe('PositionQueue', () => {
     expect(q.pending).toEqual([]);
   });
 
+  it('gives up on a post that never answers, keeps its positions and posts them next time', async () => {
+    const q = queue({}, 200);
+    const results: HttpResult[] = [];
+    q.onHttp((result) => results.push(result));
+    server.respond = () => {}; // the server takes the request and never answers
+    q.add(fix(1), true);
+    await q.sync();
+    expect(results).toEqual([{ status: 0, success: false, responseText: expect.any(String) }]);
+    expect(q.pending.map((l) => l.uuid)).toEqual(['id-1']);
+
+    server.respond = answer(200, { ok: true });
+    await q.sync();
+    expect(posted().pop()).toEqual(['id-1']);
+    expect(q.pending).toEqual([]);
+  });
+
+  it('counts an accepted post as done even when its answer text never arrives', async () => {
+    const q = queue({}, 200);
+    server.respond = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"ok":'); // and the rest never comes
+    };
+    q.add(fix(1), true);
+    await q.sync();
+    expect(q.pending).toEqual([]);
+    expect(posted()).toEqual([['id-1']]);
+  });
+
   it('posts automatically when a position is recorded', async () => {
     const q = queue({ autoSync: true });
     q.add(fix(1), true);
@@ -240,10 +269,12 @@ describe('PositionQueue', () => {
 
 class FakeGeolocation implements GeolocationLike {
   watchers = new Map<number, (position: GeolocationPositionLike) => void>();
-  current: GeolocationPositionLike | { code: number; message: string } = {
+  current: GeolocationPositionLike | { code: number; message: string } | 'later' = {
     coords: { latitude: 51.5, longitude: -0.12 },
     timestamp: START,
   };
+  /** Position requests waiting for a fix while `current` is "later". */
+  readonly waiting: ((position: GeolocationPositionLike) => void)[] = [];
   private nextId = 1;
 
   watchPosition(success: (position: GeolocationPositionLike) => void) {
@@ -258,7 +289,8 @@ class FakeGeolocation implements GeolocationLike {
     success: (position: GeolocationPositionLike) => void,
     error?: (error: { code: number; message: string }) => void,
   ) {
-    if ('coords' in this.current) success(this.current);
+    if (this.current === 'later') this.waiting.push(success);
+    else if ('coords' in this.current) success(this.current);
     else error?.(this.current);
   }
   move(latitude: number, longitude: number) {
@@ -331,6 +363,21 @@ describe('BrowserTracker', () => {
       (r) => (JSON.parse(r.body.toString()) as { location: { coords: { latitude: number } }[] }).location,
     );
     expect(latitudes.map((l) => l.coords.latitude).sort()).toEqual([51.5, 51.5001]);
+  });
+
+  it('starts at once and records the moving fix when it arrives', async () => {
+    const t = tracker();
+    await t.ready(configuration());
+    geolocation.current = 'later';
+    expect(await t.start()).toEqual({ enabled: true });
+    await t.changePace(true);
+    expect(t.queue.pending).toEqual([]);
+
+    for (const deliver of geolocation.waiting.splice(0))
+      deliver({ coords: { latitude: 51.6, longitude: -0.1 }, timestamp: now });
+    await t.queue.sync();
+    expect(posted().flat()).toHaveLength(2);
+    expect(t.queue.pending).toEqual([]);
   });
 
   it('goes on tracking after a reload until it is stopped', async () => {

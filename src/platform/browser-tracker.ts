@@ -28,7 +28,7 @@ export interface PostResponse {
 
 export type PostFunction = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: string },
+  init: { method: string; headers: Record<string, string>; body: string; signal?: AbortSignal },
 ) => Promise<PostResponse>;
 
 /** One fix from the geolocation service. */
@@ -89,7 +89,11 @@ export interface QueueDependencies {
   /** Milliseconds since the epoch. */
   now: () => number;
   newId: () => string;
+  /** How long a post may take before it counts as failed; 60 s, as the phones' service. */
+  postTimeoutMs?: number;
 }
+
+const POST_TIMEOUT_MS = 60_000;
 
 /** The posting settings of the tracker configuration. */
 export type QueueSettings = Pick<
@@ -196,14 +200,29 @@ export class PositionQueue {
     const batch = ordered.slice(0, size).map((entry) => entry.location);
     const body = settings.batchSync ? { location: batch } : { location: batch[0] };
 
+    // A post that never answers would hold every later one back until the page is reloaded.
+    const timeoutMs = this.deps.postTimeoutMs ?? POST_TIMEOUT_MS;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(`No answer within ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
     let result: HttpResult;
     try {
-      const response = await this.deps.post(settings.url, {
-        method: settings.method,
-        headers: { ...settings.headers },
-        body: JSON.stringify({ ...body, ...settings.params }),
-      });
-      const responseText = await response.text().catch(() => '');
+      const response = await Promise.race([
+        this.deps.post(settings.url, {
+          method: settings.method,
+          headers: { ...settings.headers },
+          body: JSON.stringify({ ...body, ...settings.params }),
+          signal: abort.signal,
+        }),
+        deadline,
+      ]);
+      // The status decides: a body that never arrives does not undo an accepted post.
+      const responseText = await Promise.race([response.text(), deadline]).catch(() => '');
       result = {
         status: response.status,
         success: response.status >= 200 && response.status < 300,
@@ -215,6 +234,8 @@ export class PositionQueue {
         success: false,
         responseText: error instanceof Error ? error.message : String(error),
       };
+    } finally {
+      clearTimeout(timer);
     }
     if (result.success) {
       const posted = new Set(batch.map((location) => location.uuid));
@@ -348,7 +369,7 @@ export class BrowserTracker implements TrackerPort {
     if (!this.deps.geolocation) throw new TrackerPlatformError('This browser has no geolocation');
     this.storeEnabled(true);
     this.begin();
-    if (this.configuration.isMoving) await this.changePace(true).catch(() => undefined);
+    if (this.configuration.isMoving) await this.changePace(true);
     return this.state();
   }
 
@@ -368,10 +389,18 @@ export class BrowserTracker implements TrackerPort {
     return { coords: { latitude: fix.latitude, longitude: fix.longitude } };
   }
 
+  /**
+   * Switches to moving at once, as the phones' service does: the fix it records arrives later (it may
+   * take up to 30 s), so neither start nor a tracker refresh waits for it.
+   */
   async changePace(isMoving: boolean): Promise<void> {
     if (!isMoving || this.watchId === undefined) return;
-    const fix = await this.currentFix({ enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 });
-    this.record(fix, true);
+    this.currentFix({ enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 }).then(
+      (fix) => {
+        if (this.watchId !== undefined) this.record(fix, true);
+      },
+      (error: unknown) => console.warn(`[tracker] no position for the pace change: ${String(error)}`),
+    );
   }
 
   async requestPermission(): Promise<number> {
