@@ -136,8 +136,14 @@ export function createTracker(): TrackerPort {
       return guarded(async () => {
         const state = await BackgroundGeolocation.start();
         // This version of the library has no "start in the moving state" setting: switching the pace
-        // right after starting has the same effect.
-        return startMoving && state.enabled ? BackgroundGeolocation.changePace(true) : state;
+        // right after starting has the same effect. Tracking is on either way, so a failed switch only
+        // delays the first position until motion is detected and does not make the start a failure.
+        if (startMoving && state.enabled) {
+          await BackgroundGeolocation.changePace(true).catch((error: unknown) =>
+            console.warn('[tracker] switching to moving after the start failed', error),
+          );
+        }
+        return state;
       });
     },
     stop: () => guarded(() => BackgroundGeolocation.stop()),

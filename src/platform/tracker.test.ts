@@ -1,0 +1,85 @@
+import BackgroundGeolocation from 'react-native-background-geolocation';
+
+import { buildTrackerConfiguration } from '../services/location-service';
+import { createTracker } from './tracker';
+import { TrackerLocationError, TrackerPlatformError } from './tracker-errors';
+
+jest.mock('react-native-background-geolocation', () => ({
+  __esModule: true,
+  default: {
+    ready: jest.fn(),
+    start: jest.fn(),
+    stop: jest.fn(),
+    changePace: jest.fn(),
+    getCurrentPosition: jest.fn(),
+    requestPermission: jest.fn(),
+    getProviderState: jest.fn(),
+    onHttp: jest.fn(),
+  },
+}));
+
+const library = jest.mocked(BackgroundGeolocation);
+
+const device = {
+  model: 'Pixel 7',
+  platform: 'Android',
+  uuid: '2.1.0 [57]',
+  version: '14',
+  manufacturer: 'Google',
+  serial: 'ReactNative',
+  buildNumber: '57',
+  appVersion: '2.1.0',
+};
+
+async function readyTracker() {
+  library.ready.mockResolvedValue({ enabled: false } as never);
+  const tracker = createTracker();
+  await tracker.ready(buildTrackerConfiguration('https://h/drivers/api/v3/position', {}, device));
+  return tracker;
+}
+
+beforeEach(() => jest.resetAllMocks());
+
+describe('native tracker adapter', () => {
+  it('starts in the moving state', async () => {
+    const tracker = await readyTracker();
+    library.start.mockResolvedValue({ enabled: true } as never);
+    library.changePace.mockResolvedValue({ enabled: true } as never);
+    expect(await tracker.start()).toEqual({ enabled: true });
+    expect(library.changePace).toHaveBeenCalledWith(true);
+  });
+
+  it('reports a start that worked even when the switch to moving fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tracker = await readyTracker();
+    library.start.mockResolvedValue({ enabled: true } as never);
+    library.changePace.mockRejectedValue('busy');
+    expect(await tracker.start()).toEqual({ enabled: true });
+  });
+
+  it('wraps a failing start as a platform error', async () => {
+    const tracker = await readyTracker();
+    library.start.mockRejectedValue('no licence');
+    await expect(tracker.start()).rejects.toEqual(new TrackerPlatformError('no licence'));
+  });
+
+  it.each<[string, unknown, Error]>([
+    ['a bare code', 408, new TrackerLocationError(408)],
+    ['a code on the error', { code: '2', message: 'network' }, new TrackerLocationError(2)],
+    ['no code', new Error('Timeout'), new TrackerPlatformError('Timeout')],
+  ])('turns a position request failing with %s into its error', async (_case, reason, expected) => {
+    const tracker = await readyTracker();
+    library.getCurrentPosition.mockRejectedValue(reason);
+    await expect(
+      tracker.getCurrentPosition({ samples: 2, timeout: 30, maximumAge: 60000, desiredAccuracy: 30 }),
+    ).rejects.toEqual(expected);
+  });
+
+  it('takes an authorization code the library rejects with as the answer', async () => {
+    const tracker = await readyTracker();
+    library.requestPermission.mockRejectedValue(4);
+    expect(await tracker.requestPermission()).toBe(4);
+    library.requestPermission.mockRejectedValue(new Error('no activity'));
+    await expect(tracker.requestPermission()).rejects.toBeInstanceOf(TrackerPlatformError);
+  });
+});
