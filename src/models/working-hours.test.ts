@@ -103,9 +103,14 @@ describe('WorkingHours start and end dates relative to today', () => {
 describe('WorkingHours bad input', () => {
   useTimeZone('Europe/London');
 
+  it('reads hour and minute of a start time written with seconds', () => {
+    expect(entry({ timeStart: '09:05:00' }).formattedStartTime).toBe(
+      entry({ timeStart: '9:5' }).formattedStartTime,
+    );
+  });
+
   it.each([
     [{ timeStart: '9' }],
-    [{ timeStart: '9:05:00' }],
     [{ timeStart: 'nine:05' }],
     [{ timeStart: '' }],
     [{ timeStart: '9:' }],

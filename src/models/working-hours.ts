@@ -10,7 +10,8 @@ const MINUTE_MS = 60_000;
 const TWO_DAYS_MS = 48 * 60 * MINUTE_MS;
 
 function parseTimeOfDay(timeStart: string | undefined): [number, number] {
-  const parts = timeStart?.split(':');
+  // Hour first, then minute; anything after them (a seconds part, "09:00:00") is not read.
+  const parts = timeStart?.split(':').slice(0, 2);
   if (parts === undefined || parts.length !== 2 || !parts.every((part) => /^\d+$/.test(part))) {
     throw new FormatException(`"timeStart" should be hour and minute separated by ":"`, timeStart);
   }
