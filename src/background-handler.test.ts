@@ -60,6 +60,12 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     expect(fakes.crashReporter.records[0].stack).toContain(text);
   });
 
+  it('still refreshes the tracker when the push service cannot start, and settles', async () => {
+    push.initFailure = new Error('no default app');
+    await expect(_firebaseMessagingBackgroundHandler({ data: {} }, context())).resolves.toBeUndefined();
+    expect(steps).toEqual(['restore', 'refresh']);
+  });
+
   it('stops before the session when the configuration cannot be loaded, without an unhandled failure', async () => {
     setPlatformForTesting({
       push,

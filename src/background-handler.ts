@@ -42,7 +42,12 @@ export async function _firebaseMessagingBackgroundHandler(
   _message: PushMessage,
   context: BackgroundContext,
 ): Promise<void> {
-  await platform('push').initializeApp();
+  try {
+    await platform('push').initializeApp();
+  } catch (error) {
+    // The refresh below needs nothing of the push service, so it is still worth doing.
+    console.error('Starting the push service in the background failed', error);
+  }
   console.log('background Message received');
   try {
     await backgroundNotificationHandler(context);
