@@ -1,3 +1,5 @@
+import { TZDate } from '@date-fns/tz';
+
 import { deepEquals, EquatableBase } from './equatable';
 
 class Point extends EquatableBase {
@@ -29,6 +31,13 @@ describe('value equality', () => {
     ['records with an extra key', { a: 1 }, { a: 1, b: undefined }, false],
     ['dates by instant', new Date('2026-12-19T10:00:00Z'), new Date('2026-12-19T11:00:00+01:00'), true],
     ['dates at other instants', new Date(0), new Date(1), false],
+    [
+      'a UTC value and a local date at one instant',
+      new TZDate(86_400_000, 'UTC'),
+      new Date(86_400_000),
+      true,
+    ],
+    ['a date and its number', new Date(5), 5, false],
     ['not-a-number with itself', NaN, NaN, true],
     ['absent and null', undefined, null, false],
     ['a value and its text', 1, '1', false],

@@ -13,9 +13,12 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  // Dates compare by instant, whatever their zone (a UTC value is a Date of another class).
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
 
-  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
   if (isEquatable(a) && isEquatable(b)) return deepEquals(a.props, b.props);
   if (Array.isArray(a)) {
     const other = b as unknown[];
