@@ -30,7 +30,16 @@ test('a forgotten password is replaced with the code from the outbox, ending wit
 
   await expect(page.getByText('Enter code sent to you through SMS and Email')).toBeVisible();
   await expect(page.getByText(/a reset code has been sent by SMS and email/)).toBeVisible();
-  const message = sandbox.world.outbox.find((sent) => sent.channel === 'sms');
+
+  // Back from the code entry, the forgot-password screen is as it was left and can ask again.
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await expect(page.getByText('Forgot Password', { exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveValue(demo.userName);
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue(DEMO_PHONE);
+  await page.getByRole('button', { name: 'Request Code' }).click();
+  await expect(page.getByText('Enter code sent to you through SMS and Email')).toBeVisible();
+
+  const message = sandbox.world.outbox.findLast((sent) => sent.channel === 'sms');
   const code = /\b(\d{6})\b/.exec(message?.text ?? '')?.[1];
   expect(code).toBeDefined();
 

@@ -36,6 +36,11 @@ test('a newer version brings up the update prompt, and "LATER" continues the sta
   }
   await keepScreenshot(page, testInfo, 'update-prompt');
 
+  // Neither the back control nor a tap beside the dialog closes it.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(8, 8);
+  await expect(prompt).toBeVisible();
+
   await prompt.getByRole('button', { name: 'LATER' }).click();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 });
@@ -52,6 +57,18 @@ test('a critical update offers only "UPDATE NOW", and the prompt stays', async (
   await keepScreenshot(page, testInfo, 'update-prompt-critical');
 
   await page.keyboard.press('Escape');
+  await page.mouse.click(8, 8);
+  await expect(prompt).toBeVisible();
+  // "Proceed" beneath stays covered: a tap where it is drawn lands on the prompt, not on the screen.
+  const proceed = await page.getByText('Proceed', { exact: true }).boundingBox();
+  expect(proceed).not.toBeNull();
+  const centre = [proceed!.x + proceed!.width / 2, proceed!.y + proceed!.height / 2] as const;
+  const reachable = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="app-update-screen"]') != null,
+    centre,
+  );
+  expect(reachable).toBe(false);
+
   await prompt.getByRole('button', { name: 'UPDATE NOW' }).click();
   await expect(prompt).toBeVisible();
 });
