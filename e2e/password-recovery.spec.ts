@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox/server';
-import { demoAccount, keepScreenshot, LONDON, signIn, startAppSandbox } from './journeys';
+import { collectPageErrors, demoAccount, keepScreenshot, LONDON, signIn, startAppSandbox } from './journeys';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
 
@@ -18,6 +18,7 @@ const DEMO_PHONE = '07700 900123';
 test('a forgotten password is replaced with the code from the outbox, ending with the success message on the login screen', async ({
   page,
 }, testInfo) => {
+  const errors = collectPageErrors(page);
   const demo = demoAccount(sandbox);
   await page.goto(sandbox.url);
   await page.getByRole('button', { name: 'FORGOT PASSWORD' }).click();
@@ -56,4 +57,5 @@ test('a forgotten password is replaced with the code from the outbox, ending wit
 
   await signIn(page, demo.userName, 'Fresh-Start-2026');
   await expect(page.getByTestId('landing-screen')).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox/server';
-import { keepScreenshot, LONDON, startAppSandbox } from './journeys';
+import { collectPageErrors, keepScreenshot, LONDON, startAppSandbox } from './journeys';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
 
@@ -20,6 +20,7 @@ test.afterEach(async () => {
 test('a newer version brings up the update prompt, and "LATER" continues the start', async ({
   page,
 }, testInfo) => {
+  const errors = collectPageErrors(page);
   sandbox.world.appcast.web = '9.0.0';
   await page.goto(sandbox.url);
 
@@ -43,9 +44,11 @@ test('a newer version brings up the update prompt, and "LATER" continues the sta
 
   await prompt.getByRole('button', { name: 'LATER' }).click();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('a critical update offers only "UPDATE NOW", and the prompt stays', async ({ page }, testInfo) => {
+  const errors = collectPageErrors(page);
   sandbox.world.appcast.web = '9.0.0';
   sandbox.world.appcast.critical = true;
   await page.goto(sandbox.url);
@@ -71,4 +74,5 @@ test('a critical update offers only "UPDATE NOW", and the prompt stays', async (
 
   await prompt.getByRole('button', { name: 'UPDATE NOW' }).click();
   await expect(prompt).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -14,6 +14,7 @@ import {
   SessionAuthenticated,
   SessionAuthenticationError,
   SessionPermissionError,
+  type SessionState,
   SessionUnauthenticated,
 } from '../bl/session/session-state';
 import { ConfigurationService } from '../services/configuration-service';
@@ -77,7 +78,7 @@ function SessionScreen({
   const state = useBlocState(sessionBloc);
   const messenger = useScaffoldMessenger();
   // A message belongs to the screen that raised it: it does not stay over the next top-level screen.
-  const screen = state.constructor.name;
+  const screen = topLevelScreen(state);
   useEffect(() => {
     messenger.removeCurrentSnackBar();
   }, [screen, messenger]);
@@ -114,6 +115,16 @@ function SessionScreen({
     return <Keyed key="landing">{landingScreen(state.driver, sessionBloc)}</Keyed>;
   }
   return <SplashScreen key="splash" message="" />;
+}
+
+/** Which top-level screen a state selects; read from the type itself, as class names do not survive minifying. */
+function topLevelScreen(state: SessionState): string {
+  if (state instanceof SessionAuthenticationError) return 'splash-error';
+  if (state instanceof SessionAppUpdate) return 'update';
+  if (state instanceof SessionPermissionError) return 'onboarding';
+  if (state instanceof SessionUnauthenticated) return 'login';
+  if (state instanceof SessionAuthenticated) return 'landing';
+  return 'splash';
 }
 
 function Keyed({ children }: { children: ReactNode }) {
