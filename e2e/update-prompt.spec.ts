@@ -14,8 +14,8 @@ test.afterEach(async () => {
 });
 
 /**
- * The sandbox's feed names only the two phone platforms and their system versions; the browser build
- * reads the Android item as its own.
+ * The sandbox's feed carries an item for the browser preview beside the two phone ones; a higher
+ * version there is a newer version of this build.
  */
 test('a newer version brings up the update prompt, and "LATER" continues the start', async ({
   page,
