@@ -367,9 +367,38 @@ describe('profile picture', () => {
   it.each([
     ['a file that is not an image', Buffer.from('<svg onload="alert(1)"/>'), 'profile-image', 422],
     ['a part under another name', avatarPng(8), 'avatar', 400],
+    [
+      'a picture over 5 MB',
+      Buffer.concat([avatarPng(8), Buffer.alloc(5 * 1024 * 1024)]),
+      'profile-image',
+      422,
+    ],
   ])('refuses %s', async (_name, bytes, field, expected) => {
     const token = await signIn(sandbox);
-    expect((await upload(token, bytes, field)).status).toBe(expected);
+    const { status, json } = await upload(token, bytes, field);
+    expect(status).toBe(expected);
+    expect(typeof json.message).toBe('string');
+  });
+
+  const part = (name: string) =>
+    `--b\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\n\r\n${avatarPng(8).toString('latin1')}\r\n`;
+  it.each([
+    ['a multipart type without a boundary', 'multipart/form-data', part('profile-image')],
+    [
+      'two pictures',
+      'multipart/form-data; boundary=b',
+      `${part('profile-image')}${part('profile-image')}--b--\r\n`,
+    ],
+    ['a body cut off inside its part', 'multipart/form-data; boundary=b', part('profile-image')],
+  ])('answers 400 with a JSON message for %s', async (_name, type, body) => {
+    const token = await signIn(sandbox);
+    const { status, json } = await call(sandbox, 'POST', api('profile/image'), {
+      token,
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(status).toBe(400);
+    expect(typeof json.message).toBe('string');
   });
 });
 

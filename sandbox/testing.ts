@@ -6,6 +6,8 @@ export interface CallOptions {
   token?: string;
   json?: unknown;
   form?: Record<string, string>;
+  /** A raw body, sent with the content type given in `headers`. */
+  body?: string;
   headers?: Record<string, string>;
 }
 
@@ -24,7 +26,7 @@ export async function call(
   options: CallOptions = {},
 ): Promise<CallResult> {
   const headers: Record<string, string> = { ...options.headers };
-  let body: string | undefined;
+  let body = options.body;
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   if (options.json !== undefined) {
     headers['content-type'] = 'application/json; charset=utf-8';

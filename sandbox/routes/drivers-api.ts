@@ -42,16 +42,7 @@ export function driversApiRoutes(app: FastifyInstance, world: World, streams: Pu
       api.post('/profile/image', async (request, reply) => {
         const driver = signedIn(request);
         if (!request.isMultipart()) throw new Refusal(400, 'Send the picture as multipart form data.');
-        let bytes: Buffer | undefined;
-        for await (const part of request.parts({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })) {
-          if (part.type !== 'file') continue;
-          if (part.fieldname !== 'profile-image') {
-            await part.toBuffer();
-            continue;
-          }
-          bytes = await part.toBuffer();
-          if (part.file.truncated) throw new Refusal(422, 'The picture is larger than 5 MB.');
-        }
+        const bytes = await readPicturePart(request);
         if (!bytes) throw new Refusal(400, 'The form has no "profile-image" file.');
         const contentType = sniffImage(bytes);
         if (!contentType) throw new Refusal(422, 'The picture must be a PNG, JPEG, GIF, WebP or HEIC image.');
@@ -117,6 +108,25 @@ export function driversApiRoutes(app: FastifyInstance, world: World, streams: Pu
     },
     { prefix: API_PREFIX },
   );
+}
+
+/** The bytes of the one "profile-image" file part; a body that is not readable multipart is a 400. */
+async function readPicturePart(request: FastifyRequest): Promise<Buffer | undefined> {
+  let bytes: Buffer | undefined;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })) {
+      if (part.type !== 'file') continue;
+      const content = await part.toBuffer();
+      if (part.fieldname === 'profile-image') bytes = content;
+    }
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(422, 'The picture is larger than 5 MB.');
+    if (code === 'FST_FILES_LIMIT') throw new Refusal(400, 'Send one picture in the form.');
+    // The multipart reader's own failures (no boundary, a body cut short) are the sender's fault.
+    throw new Refusal(400, 'The multipart form data could not be read.');
+  }
+  return bytes;
 }
 
 function readGroupUpdate(input: unknown): GroupUpdate {
