@@ -17,21 +17,25 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 describe('what the browser build reads', () => {
-  it('serves a ".env" that points the app at the sandbox itself', async () => {
-    const { status, text } = await call(sandbox, 'GET', '/.env');
-    expect(status).toBe(200);
-    const lines = text.split('\n').filter((line) => line && !line.startsWith('#'));
-    expect(Object.fromEntries(lines.map((line) => line.split(/=(.*)/s).slice(0, 2)))).toEqual({
-      PRODUCTION_HOST: sandbox.host,
-      STAGING_HOST: sandbox.host,
-      MAPBOX_API_KEY: 'pk.sandbox',
-      APPCAST_URL: `${sandbox.url}/appcast.xml`,
-      MAPBOX_API_HOST: sandbox.url,
-      MAP_STYLE_URL: `${sandbox.url}/map/style.json`,
-      SUPPORT_EMAIL: 'drivers@dravo.example',
-      SUPPORT_PHONE: '+442079460000',
-    });
-  });
+  // A reload on a screen's own address makes the page ask for ".env" beside that address.
+  it.each(['/.env', '/profile/history/.env'])(
+    'serves at %s a ".env" that points the app at the sandbox itself',
+    async (path) => {
+      const { status, text } = await call(sandbox, 'GET', path);
+      expect(status).toBe(200);
+      const lines = text.split('\n').filter((line) => line && !line.startsWith('#'));
+      expect(Object.fromEntries(lines.map((line) => line.split(/=(.*)/s).slice(0, 2)))).toEqual({
+        PRODUCTION_HOST: sandbox.host,
+        STAGING_HOST: sandbox.host,
+        MAPBOX_API_KEY: 'pk.sandbox',
+        APPCAST_URL: `${sandbox.url}/appcast.xml`,
+        MAPBOX_API_HOST: sandbox.url,
+        MAP_STYLE_URL: `${sandbox.url}/map/style.json`,
+        SUPPORT_EMAIL: 'drivers@dravo.example',
+        SUPPORT_PHONE: '+442079460000',
+      });
+    },
+  );
 
   it('serves the build, with index.html for unknown pages and JSON 404s for unknown API paths', async () => {
     expect((await call(sandbox, 'GET', '/app.js')).text).toBe('console.log(1)');

@@ -152,12 +152,12 @@ function sendFile(reply: FastifyReply, file: string): FastifyReply {
 const API_PATHS = /^\/(drivers\/|Token$|dev\/|optimized-trips\/|map\/|media\/|downloads\/)/i;
 
 export function shellRoutes(app: FastifyInstance, world: World, options: ShellOptions): void {
-  app.get('/.env', async (_request, reply) =>
+  const sendEnv = (reply: FastifyReply) =>
     reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(envFile(options.origin(), options.mapboxToken)),
-  );
+      .send(envFile(options.origin(), options.mapboxToken));
+  app.get('/.env', async (_request, reply) => sendEnv(reply));
 
   app.get('/appcast.xml', async (_request, reply) =>
     reply
@@ -203,6 +203,9 @@ export function shellRoutes(app: FastifyInstance, world: World, options: ShellOp
         .code(404)
         .send({ message: `No HTTP resource was found that matches the request URI '${path}'.` });
     }
+    // The page asks for ".env" beside its own address, which is deeper than "/" after a reload of a
+    // screen's link; it must get the configuration there too, not the page.
+    if (path.endsWith('/.env') && !API_PATHS.test(path)) return sendEnv(reply);
     if (API_PATHS.test(path)) {
       return reply
         .code(404)
