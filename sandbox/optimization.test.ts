@@ -62,6 +62,8 @@ describe('Optimization API stand-in', () => {
     ['a longitude out of range', '-180.5,51.5;-0.1,51.5'],
     ['a coordinate that is not a pair', '-0.1,51.5;-0.1'],
     ['text for a number', '-0.1,51.5;west,51.5'],
+    ['a number in hexadecimal', '-0.1,51.5;0x1,51.5'],
+    ['a number with blanks', '-0.1,51.5;-0.1, 51.5'],
   ])('answers 422 InvalidInput for %s', async (_name, coordinates) => {
     const { status, json } = await trips(coordinates);
     expect(status).toBe(422);

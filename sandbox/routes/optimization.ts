@@ -17,6 +17,8 @@ const PROFILES: Record<string, number> = {
 /** The sandbox's road network: Great Britain. Points outside it cannot be connected. */
 const COVERAGE = { south: 49.8, north: 60.9, west: -8.7, east: 1.8 };
 
+const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
+
 type Query = Record<string, string | string[] | undefined>;
 
 function invalid(message: string) {
@@ -55,7 +57,8 @@ export function optimise(coordinateText: string, query: Query, speed = PROFILES[
   const points: LatLng[] = [];
   for (const [index, text] of texts.entries()) {
     const parts = text.split(',');
-    const [longitude, latitude] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
+    // Plain decimals only: JavaScript would also read "0x1f", "1e2" or " 5 " as numbers.
+    const [longitude, latitude] = parts.map((p) => (DECIMAL.test(p) ? Number(p) : NaN));
     if (parts.length !== 2 || !Number.isFinite(longitude) || !Number.isFinite(latitude)) {
       return invalid(`Coordinate at index ${index} is invalid: "${text}".`);
     }
