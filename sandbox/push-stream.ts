@@ -1,6 +1,7 @@
 // The push stream of the browser build: one server-sent-event stream per registration id. Every push
 // message the world sends to a driver goes to the streams of that driver's registrations; a stream that
-// reconnects with "Last-Event-ID" first receives what it missed.
+// reconnects with "Last-Event-ID" first receives what it missed. Like the push service, messages for a
+// registration with no open stream wait until one opens (the page may still be connecting).
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
@@ -12,6 +13,8 @@ const BACKLOG = 50;
 
 export class PushStreams {
   private streams = new Map<string, Set<ServerResponse>>();
+  /** Messages for registrations that had no open stream when they were sent. */
+  private waiting = new Map<string, PushRecord[]>();
   private timer?: NodeJS.Timeout;
   private detach?: () => void;
 
@@ -29,10 +32,12 @@ export class PushStreams {
     if (this.timer) clearInterval(this.timer);
     this.each((res) => res.end());
     this.streams.clear();
+    this.waiting.clear();
   }
 
   /** Ends the streams of registrations that no longer exist. */
   prune(): void {
+    for (const id of this.waiting.keys()) if (!this.world.registrations.has(id)) this.waiting.delete(id);
     for (const [id, set] of this.streams) {
       if (this.world.registrations.has(id)) continue;
       for (const res of set) res.end();
@@ -52,8 +57,34 @@ export class PushStreams {
 
   private deliver(record: PushRecord): void {
     for (const id of record.registrationIds) {
-      for (const res of this.streams.get(id) ?? []) write(res, record);
+      const open = this.streams.get(id);
+      if (open && open.size > 0) {
+        for (const res of open) write(res, record);
+        continue;
+      }
+      const queue = this.waiting.get(id) ?? [];
+      queue.push(record);
+      if (queue.length > BACKLOG) queue.shift();
+      this.waiting.set(id, queue);
     }
+  }
+
+  /** What a stream that opens now must receive first, oldest first and each message once. */
+  private missed(id: string, lastEventId: number | undefined): PushRecord[] {
+    const records = new Map<number, PushRecord>();
+    if (lastEventId !== undefined) {
+      for (const record of this.world.pushes.slice(-BACKLOG)) {
+        if (record.id > lastEventId && record.registrationIds.includes(id)) records.set(record.id, record);
+      }
+    }
+    // Only messages the world still holds: a reset forgets the rest.
+    const held = new Set(this.world.pushes);
+    for (const record of this.waiting.get(id) ?? []) {
+      if (held.has(record) && (lastEventId === undefined || record.id > lastEventId))
+        records.set(record.id, record);
+    }
+    this.waiting.delete(id);
+    return [...records.values()].sort((a, b) => a.id - b.id);
   }
 
   register(app: FastifyInstance): void {
@@ -73,12 +104,9 @@ export class PushStreams {
         'X-Accel-Buffering': 'no',
       });
       res.write('retry: 2000\n\n');
-      const last = Number(request.headers['last-event-id']);
-      if (Number.isInteger(last)) {
-        for (const record of this.world.pushes.slice(-BACKLOG)) {
-          if (record.id > last && record.registrationIds.includes(id)) write(res, record);
-        }
-      }
+      const header = request.headers['last-event-id'];
+      const last = typeof header === 'string' && /^\d+$/.test(header) ? Number(header) : undefined;
+      for (const record of this.missed(id, last)) write(res, record);
       let set = this.streams.get(id);
       if (!set) this.streams.set(id, (set = new Set()));
       set.add(res);

@@ -1,0 +1,170 @@
+import { startSandbox, type Sandbox } from './server';
+import { call, signIn, testClock } from './testing';
+import { ACCOUNTS } from './world/seed';
+
+// Wednesday 10 June 2026, 14:20 in London: the demo rota runs 13:00–19:00 today.
+const clock = testClock('2026-06-10T13:20:00Z');
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ now: clock.now });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  clock.set('2026-06-10T13:20:00Z');
+  sandbox.world.reset('default');
+  sandbox.faults.clear();
+});
+
+const api = (path: string) => `/drivers/api/v3/${path}`;
+
+async function register(token: string, registrationId: string): Promise<void> {
+  const { status } = await call(sandbox, 'POST', api('notifications'), {
+    token,
+    json: { platform: 'fcm', registrationId },
+  });
+  expect(status).toBe(200);
+}
+
+describe('POST /dev/reset', () => {
+  it('seeds the world again, ending tokens, registrations and faults', async () => {
+    const token = await signIn(sandbox);
+    await register(token, 'reset-device');
+    await call(sandbox, 'POST', '/dev/faults', { json: { path: '/Token', status: 503, times: 5 } });
+
+    const { status, json } = await call(sandbox, 'POST', '/dev/reset', { json: { seed: 'busy' } });
+    expect(status).toBe(200);
+    expect(json).toEqual({ seed: 'busy', demo: { userName: ACCOUNTS.demo.userName } });
+    expect((await call(sandbox, 'GET', api('orders'), { token })).status).toBe(401);
+    expect((await call(sandbox, 'GET', '/dev/registrations')).json).toEqual([]);
+    expect((await call(sandbox, 'GET', '/dev/faults')).json).toEqual([]);
+    const state = (await call(sandbox, 'GET', '/dev/state')).json;
+    expect(state.seed).toBe('busy');
+    expect(state.drivers.find((d: { userName: string }) => d.userName === ACCOUNTS.demo.userName)).toEqual(
+      expect.objectContaining({ clockedIn: true, heldOrders: expect.arrayContaining([expect.any(Number)]) }),
+    );
+  });
+
+  it.each([
+    ['an unknown seed', { seed: 'crowded' }],
+    ['a seed that is not text', { seed: 3 }],
+    ['a body that is not an object', ['busy']],
+  ])('answers 400 for %s and keeps the world', async (_name, body) => {
+    const token = await signIn(sandbox);
+    const { status, json } = await call(sandbox, 'POST', '/dev/reset', { json: body });
+    expect(status).toBe(400);
+    expect(typeof json.message).toBe('string');
+    expect((await call(sandbox, 'GET', api('orders'), { token })).status).toBe(200);
+  });
+});
+
+describe('POST /dev/push', () => {
+  it('sends a message to every registration of the driver and keeps it for reading back', async () => {
+    await register(await signIn(sandbox), 'phone-a');
+    const { status, json } = await call(sandbox, 'POST', '/dev/push', {
+      json: { title: 'Order changed', body: 'DRV-1 has a new address.', data: { action: 'ORDER_CHANGE' } },
+    });
+    expect(status).toBe(200);
+    expect(json).toMatchObject({
+      registrationIds: ['phone-a'],
+      sentAt: '2026-06-10T14:20:00',
+      message: {
+        notification: { title: 'Order changed', body: 'DRV-1 has a new address.' },
+        data: { action: 'ORDER_CHANGE' },
+      },
+    });
+    // Without a title or body the message is data-only, as a location request is.
+    await call(sandbox, 'POST', '/dev/push', { json: { data: { action: 'LOCATION_UPDATE' } } });
+    const pushes = (await call(sandbox, 'GET', '/dev/pushes')).json;
+    expect(pushes.map((p: { message: unknown }) => p.message)).toEqual([
+      json.message,
+      { data: { action: 'LOCATION_UPDATE' } },
+    ]);
+  });
+
+  it.each([
+    ['an unknown driver', { driver: 'nobody@dravo.test' }, 404],
+    ['a data value that is not text', { data: { orderId: 7 } }, 400],
+    ['data that is a list', { data: ['LOCATION_UPDATE'] }, 400],
+    ['a title that is not text', { title: true }, 400],
+  ])('refuses %s', async (_name, body, expected) => {
+    const { status, json } = await call(sandbox, 'POST', '/dev/push', { json: body });
+    expect(status).toBe(expected);
+    expect(typeof json.message).toBe('string');
+    expect(sandbox.world.pushes).toEqual([]);
+  });
+});
+
+/** The first `count` messages a newly opened stream receives. */
+async function firstMessages(registrationId: string, count: number, headers: Record<string, string> = {}) {
+  const controller = new AbortController();
+  const response = await fetch(`${sandbox.url}/dev/push/${registrationId}`, {
+    headers,
+    signal: controller.signal,
+  });
+  const reader = response.body!.getReader();
+  let text = '';
+  const data = () => text.split('\n').filter((line) => line.startsWith('data: '));
+  while (data().length < count) text += new TextDecoder().decode((await reader.read()).value);
+  controller.abort();
+  // The sandbox sees the stream close a moment later; until then it would still deliver to it.
+  while ((await call(sandbox, 'GET', '/dev/state')).json.openPushStreams > 0) await pause();
+  return data().map((line) => JSON.parse(line.slice(6)).data.n);
+}
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+const push = (n: string) => call(sandbox, 'POST', '/dev/push', { json: { data: { n } } });
+
+describe('the push stream of a registration', () => {
+  it('first delivers what was sent while no stream was open, each message once', async () => {
+    await register(await signIn(sandbox), 'late-device');
+    await push('1');
+    await push('2');
+    expect(await firstMessages('late-device', 2)).toEqual(['1', '2']);
+    // Delivered messages do not come again to the next stream, unless it asks from an earlier event.
+    const third = (await push('3')).json.id as number;
+    expect(await firstMessages('late-device', 1)).toEqual(['3']);
+    expect(await firstMessages('late-device', 1, { 'last-event-id': String(third - 1) })).toEqual(['3']);
+  });
+
+  it('forgets waiting messages at a reset', async () => {
+    const token = await signIn(sandbox);
+    await register(token, 'reset-device');
+    await push('before reset');
+    await call(sandbox, 'POST', '/dev/reset', { json: {} });
+    await register(await signIn(sandbox), 'reset-device');
+    await push('after reset');
+    expect(await firstMessages('reset-device', 1)).toEqual(['after reset']);
+  });
+
+  it('ends when the driver removes the registration', async () => {
+    const token = await signIn(sandbox);
+    await register(token, 'ending-device');
+    const response = await fetch(`${sandbox.url}/dev/push/ending-device`);
+    const reader = response.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain('retry: 2000');
+
+    await call(sandbox, 'DELETE', api('notifications'), { token });
+    let done = false;
+    while (!done) done = (await reader.read()).done;
+    expect((await call(sandbox, 'GET', '/dev/state')).json.openPushStreams).toBe(0);
+    expect((await call(sandbox, 'GET', '/dev/push/ending-device')).status).toBe(404);
+  });
+});
+
+describe('POST /dev/expire-tokens', () => {
+  it('expires only the named driver’s tokens, and answers 404 for an unknown driver', async () => {
+    const demo = await signIn(sandbox);
+    const other = await signIn(sandbox, 'noShiftToday');
+    const { json } = await call(sandbox, 'POST', '/dev/expire-tokens', {
+      json: { driver: ACCOUNTS.noShiftToday.userName },
+    });
+    expect(json).toEqual({ expired: 1 });
+    expect((await call(sandbox, 'GET', api('orders'), { token: other })).status).toBe(401);
+    expect((await call(sandbox, 'GET', api('orders'), { token: demo })).status).toBe(200);
+    expect(
+      (await call(sandbox, 'POST', '/dev/expire-tokens', { json: { driver: 'nobody@dravo.test' } })).status,
+    ).toBe(404);
+  });
+});
