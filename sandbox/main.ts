@@ -27,9 +27,8 @@ export function parseCli(argv: string[]): CliOptions {
     },
     strict: true,
   });
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`--port must be 0 to 65535, not "${values.port}"`);
+  const port = /^\d{1,5}$/.test(values.port) ? Number(values.port) : NaN;
+  if (!(port >= 0 && port <= 65535)) throw new Error(`--port must be 0 to 65535, not "${values.port}"`);
   if (values.dispatch !== 'on' && values.dispatch !== 'off')
     throw new Error('--dispatch must be "on" or "off"');
   const pace = Number(values.pace);
