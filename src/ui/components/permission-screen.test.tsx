@@ -93,11 +93,14 @@ it('re-reads the rows on a location change and calls back once everything is gra
 it.each([
   ['opens', true],
   ['cannot open', false],
-])('"Open Settings" asks for the app settings; when it %s the screen shows nothing more', async (_case, opens) => {
-  const { permissions } = await setUp('android');
-  permissions.settingsOpen = opens;
-  await act(async () => fireEvent.press(screen.getByText('Open Settings')));
-  expect(permissions.calls).toContain('open settings');
-  expect(screen.queryByTestId('snack-bar')).toBeNull();
-  expect(screen.getByText('Permission Status')).toBeOnTheScreen();
-});
+])(
+  '"Open Settings" asks for the app settings; when it %s the screen shows nothing more',
+  async (_case, opens) => {
+    const { permissions } = await setUp('android');
+    permissions.settingsOpen = opens;
+    await act(async () => fireEvent.press(screen.getByText('Open Settings')));
+    expect(permissions.calls).toContain('open settings');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(screen.getByText('Permission Status')).toBeOnTheScreen();
+  },
+);
