@@ -4,7 +4,8 @@ import { configureForTesting, type TestPlatform } from '../test/configure';
 import { setTimeZone } from '../test/fakes/time-zone';
 import { AuthenticationHeader } from '../src/models/authentication-header';
 import { Driver } from '../src/models/driver';
-import { DriverStatus } from '../src/models/driver-status';
+import { DriverStatus, driverStatusIndex } from '../src/models/driver-status';
+import { OrderStatus } from '../src/models/order-status';
 import { DurationRange } from '../src/models/duration-range';
 import { Order } from '../src/models/order';
 import { Position } from '../src/models/position';
@@ -62,6 +63,28 @@ async function signedInService(account: keyof typeof ACCOUNTS = 'demo'): Promise
   const service = new DataService();
   service.setAuthHeader(AuthenticationHeader.bearer(await signIn(sandbox, account)));
   return service;
+}
+
+/**
+ * Reads every accessor of a model and of the models it hands out, as the screens will; answers the
+ * paths of those that read nothing. A key the sandbox names differently from the app reads nothing,
+ * and a value of the wrong JSON type throws here.
+ */
+function unreadAccessors(value: unknown, path = '', seen = new Set<unknown>()): string[] {
+  if (Array.isArray(value)) return value.flatMap((item, i) => unreadAccessors(item, `${path}[${i}]`, seen));
+  if (typeof value !== 'object' || value === null || value instanceof Date || seen.has(value)) return [];
+  seen.add(value);
+  const missing: string[] = [];
+  for (let proto = Object.getPrototypeOf(value); proto && proto !== Object.prototype;) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (!descriptor.get || ['props', 'data', 'doc', 'adapter'].includes(name)) continue;
+      const read = (value as Record<string, unknown>)[name];
+      if (read === undefined) missing.push(`${path}.${name}`);
+      else missing.push(...unreadAccessors(read, `${path}.${name}`, seen));
+    }
+    proto = Object.getPrototypeOf(proto);
+  }
+  return missing;
 }
 
 const inject = (fault: Record<string, unknown>) => call(sandbox, 'POST', '/dev/faults', { json: fault });
@@ -214,6 +237,46 @@ describe('models against the sandbox', () => {
     expect(assigned.isActive).toBe(true);
     const delivered = orders.filter((o) => o.isDelivered);
     expect(delivered.every((o) => typeof o.formattedDeliveryTime() === 'string')).toBe(true);
+  });
+
+  it('every accessor of the busy world’s orders, status and statements reads a value', async () => {
+    sandbox.world.reset('busy');
+    new DataService().setAuthHeader(AuthenticationHeader.bearer(await signIn(sandbox)));
+    const orders = await Order.fetchOrders();
+    // The only gaps are the times of steps an order has not reached yet: each ladder step's time by the
+    // status it sets, and the kitchen's ready time.
+    const stepTimes: [string, number][] = [
+      ['assignedTime', driverStatusIndex(DriverStatus.assigned)],
+      ['driverAcceptedTime', driverStatusIndex(DriverStatus.accepted)],
+      ['driverArrivedAtPickup', driverStatusIndex(DriverStatus.arrivedAtRestaurant)],
+      ['collectedTime', driverStatusIndex(DriverStatus.collected)],
+      ['driverArrivedAtAddress', driverStatusIndex(DriverStatus.arrivedAtCustomer)],
+      ['deliveredTime', driverStatusIndex(DriverStatus.delivered)],
+    ];
+    for (const order of orders) {
+      const reached = driverStatusIndex(order.driverStatus!);
+      const notYet = stepTimes.filter(([, step]) => step > reached).map(([name]) => `.${name}`);
+      if (order.orderStatus !== OrderStatus.ready) notYet.push('.readyTime');
+      expect(unreadAccessors(order).filter((name) => !notYet.includes(name))).toEqual([]);
+      expect(order.formattedAssignedTime()).toEqual(expect.any(String));
+      expect(order.formattedDeliveryTime()).toEqual(expect.any(String));
+    }
+
+    const driver = new Driver('Sam Carter', ACCOUNTS.demo.userName);
+    await driver.fetchStatus();
+    expect(driver.isClockedIn).toBe(true);
+    // A shift document's message is null unless a clock-in or clock-out was refused.
+    expect(unreadAccessors(driver.shift)).toEqual(['.message']);
+    expect(driver.shift!.nextWorkingHours()).toBeDefined();
+    expect(driver.shift!.totalWorkingTimeInTodayShiftInSeconds).toBeGreaterThan(0);
+    expect(unreadAccessors(driver.profile)).toEqual([]);
+    expect(unreadAccessors(driver.dashboard)).toEqual([]);
+
+    // This week's statement has the open clock record, which has no clock-out yet.
+    const statement = await Statement.fetchStatement(DurationRange.weekToDateRange());
+    const open = statement.lines!.length - 1;
+    expect(unreadAccessors(statement)).toEqual([`.lines[${open}].clockOut`]);
+    expect(statement.lines![open].formattedClockOutTime).toBe('-');
   });
 
   it('Driver.fetchStatus reads shift, profile and dashboard', async () => {
