@@ -3,7 +3,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -51,12 +51,12 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/** The app's own version (app.config.js), which the update feed offers until a test changes it. */
 function appVersion(): string {
   try {
-    const config = JSON.parse(readFileSync(join(REPO_ROOT, 'app.json'), 'utf8')) as {
-      expo?: { version?: unknown };
-    };
-    return typeof config.expo?.version === 'string' ? config.expo.version : '1.0.0';
+    const exported = createRequire(__filename)(join(REPO_ROOT, 'app.config.js')) as unknown;
+    const config = (typeof exported === 'function' ? exported({}) : exported) as { version?: unknown };
+    return typeof config.version === 'string' ? config.version : '1.0.0';
   } catch {
     return '1.0.0';
   }
