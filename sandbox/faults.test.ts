@@ -93,6 +93,8 @@ describe('fault injection', () => {
     [{ path: 'orders', status: 500 }],
     [{ path: ORDERS }],
     [{ path: ORDERS, status: 99 }],
+    [{ path: ORDERS, status: 101 }],
+    [{ path: ORDERS, status: 600 }],
     [{ path: ORDERS, drop: true, malformed: true }],
     [{ path: ORDERS, status: 500, times: 0 }],
   ])('refuses the fault %j with 400', async (fault) => {

@@ -57,11 +57,12 @@ export function parseFault(input: unknown, id: number): Fault {
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new FaultError('"path" must be a path starting with "/".');
   if (typeof method !== 'string') throw new FaultError('"method" must be text.');
+  // A 1xx status is no final answer: the client would wait for one that never comes.
   if (
     status !== undefined &&
-    (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+    (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
   ) {
-    throw new FaultError('"status" must be an HTTP status code.');
+    throw new FaultError('"status" must be the HTTP status of an answer, 200 to 599.');
   }
   if (!Number.isInteger(delay) || (delay as number) < 0 || (delay as number) > MAX_DELAY) {
     throw new FaultError(`"delay" must be whole milliseconds from 0 to ${MAX_DELAY}.`);

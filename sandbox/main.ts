@@ -69,6 +69,10 @@ export async function runCli(argv: string[]): Promise<Sandbox> {
 if (require.main === module) {
   runCli(process.argv.slice(2)).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
+    if ((error as { code?: unknown }).code === 'EADDRINUSE')
+      console.error(
+        'Another program uses that port: choose another with PORT=9000 npm start or --port 9000.',
+      );
     process.exit(1);
   });
 }
