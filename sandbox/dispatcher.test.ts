@@ -71,6 +71,16 @@ describe('Dispatcher', () => {
     expect(list.find((o) => o.id === offer.orderId)!.orderDriverStatus).toBe(2);
   });
 
+  it('offers the hub’s orders to a driver whose position is far from every kitchen', async () => {
+    // A browser preview run in Manchester.
+    await clockIn('53.4808', '-2.2426');
+    const { status, json } = await dispatch({ action: 'offer' });
+    expect(status).toBe(200);
+    const offered = (await orders()).find((o) => o.id === json[0].orderId)!;
+    expect(offered.orderDriverStatus).toBe(1);
+    expect(offered.pickupFrom.address.postcode).toMatch(/^(E|EC|N|NW|SE|SW|W|WC)\d/);
+  });
+
   it('offers nothing to a driver who is not clocked in, and says so when asked for one driver', async () => {
     expect((await dispatch()).json).toEqual([]);
     const refused = await dispatch({ driver: ACCOUNTS.demo.userName, action: 'offer' });

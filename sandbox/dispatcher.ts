@@ -4,7 +4,7 @@
 // a push message, as the hosted service does.
 import { distanceMetres } from './geo';
 import { ukLocalText } from './london-time';
-import { CUSTOMERS, RESTAURANTS } from './world/places';
+import { CUSTOMERS, RESTAURANTS, TEAM } from './world/places';
 import {
   DriverStatus,
   OrderStatus,
@@ -123,12 +123,19 @@ export class Dispatcher {
     return events;
   }
 
-  private offer(driver: DriverRecord): DispatchEvent | undefined {
-    const here = driver.lastPosition ?? RESTAURANTS[0].address;
-    const near = RESTAURANTS.map((r) => ({ r, d: distanceMetres(here, r.address) }))
+  /** The three restaurants nearest a point, within reach of it. */
+  private restaurantsNear(point: { latitude: number; longitude: number }) {
+    return RESTAURANTS.map((r) => ({ r, d: distanceMetres(point, r.address) }))
       .filter(({ d }) => d <= NEAR_METRES)
       .sort((a, b) => a.d - b.d)
       .slice(0, 3);
+  }
+
+  private offer(driver: DriverRecord): DispatchEvent | undefined {
+    // A browser far from London (the developer's own position) still gets the team's orders, from the
+    // kitchens in the middle of its hub, so the preview's day goes on wherever it runs.
+    let near = this.restaurantsNear(driver.lastPosition ?? TEAM.centre);
+    if (near.length === 0) near = this.restaurantsNear(TEAM.centre);
     if (near.length === 0) return undefined;
     const restaurant = near[Math.floor(this.random() * near.length)].r;
     const customers = [...CUSTOMERS]
