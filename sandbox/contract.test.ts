@@ -1,6 +1,9 @@
 // The app's HTTP layers and models against a running sandbox: what the sandbox answers must be what the
 // app reads, and the sandbox's refusals must reach the app as its typed errors.
+import polyline from '@mapbox/polyline';
+
 import { configureForTesting, type TestPlatform } from '../test/configure';
+import { FakePositionSource } from '../test/fakes/order-fakes';
 import { setTimeZone } from '../test/fakes/time-zone';
 import { AuthenticationHeader } from '../src/models/authentication-header';
 import { Driver } from '../src/models/driver';
@@ -9,6 +12,7 @@ import { OrderStatus } from '../src/models/order-status';
 import { DurationRange } from '../src/models/duration-range';
 import { Order } from '../src/models/order';
 import { Position } from '../src/models/position';
+import { OrdersRepository } from '../src/repositories/orders-repository';
 import { ResetPassword } from '../src/models/reset-password';
 import { Shift } from '../src/models/shift';
 import { Statement } from '../src/models/statement';
@@ -277,6 +281,56 @@ describe('models against the sandbox', () => {
     const open = statement.lines!.length - 1;
     expect(unreadAccessors(statement)).toEqual([`.lines[${open}].clockOut`]);
     expect(statement.lines![open].formattedClockOutTime).toBe('-');
+  });
+
+  it('the busy world’s orders group and route through the optimiser, and every ladder step is accepted', async () => {
+    sandbox.world.reset('busy');
+    await configureForTesting(
+      sandbox.host,
+      { MAPBOX_API_HOST: sandbox.url },
+      { uploadPart: createUploadPart() },
+    );
+    new DataService().setAuthHeader(AuthenticationHeader.bearer(await signIn(sandbox)));
+    // The driver stands on Brick Lane.
+    const repository = new OrdersRepository({
+      locationService: new FakePositionSource(new Position(51.5205, -0.072)),
+    });
+    const assignedId = (await Order.fetchOrders()).find((o) => o.driverStatus === DriverStatus.assigned)!.id;
+
+    let grouping = await repository.routeOptimizedGroupedOrders(
+      (await Order.fetchOrders()).filter((o) => o.isActive),
+    );
+    for (let step = 0; grouping && grouping.assignedOrders.length > 0; step++) {
+      expect(step).toBeLessThan(30);
+      expect(grouping.errorMessage).toBeUndefined();
+      const item = grouping.assignedOrders[0];
+      const orders = await Order.updateOrdersDriverStatus(
+        item,
+        grouping.etaDestinations,
+        grouping.routeGeometries,
+      );
+      grouping = await repository.routeOptimizedGroupedOrders(orders.filter((o) => o.isActive));
+    }
+    // Only the offered order is left, and the driver holds nothing more.
+    expect(grouping?.groupedOrderItems.map((g) => g.driverStatus)).toEqual([DriverStatus.unassigned]);
+    expect(sandbox.world.heldOrders(sandbox.world.drivers[0])).toEqual([]);
+
+    // Accepting reported the route from the device to the restaurant; collecting, the trip's estimates
+    // and its route.
+    const recorded = (await call(sandbox, 'GET', '/dev/orders?driver=' + ACCOUNTS.demo.userName)).json.find(
+      (o: { id: number }) => o.id === assignedId,
+    );
+    expect(recorded.orderDriverStatus).toBe(7);
+    const restaurant = recorded.pickupFrom.address.geoLocation;
+    const toPickup = polyline.decode(recorded.routeToPickup);
+    expect(toPickup[0]).toEqual([51.5205, -0.072]);
+    expect(toPickup[toPickup.length - 1][0]).toBeCloseTo(restaurant.latitude, 4);
+    expect(polyline.decode(recorded.routeToDelivery).length).toBeGreaterThanOrEqual(2);
+    expect(recorded.plannedWaypoints).toContainEqual({
+      id: assignedId,
+      duration: expect.any(Number),
+      distance: expect.any(Number),
+    });
   });
 
   it('Driver.fetchStatus reads shift, profile and dashboard', async () => {
