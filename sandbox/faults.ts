@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 
-export interface FaultSpec {
+export interface FaultRequest {
   /** HTTP method, or "*" for any (the default). */
   method?: string;
   /** Request path without the query; a trailing "*" matches every path that starts with the rest. */
@@ -24,7 +24,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface Fault extends Required<Pick<FaultSpec, 'path'>> {
+export interface Fault extends Required<Pick<FaultRequest, 'path'>> {
   id: number;
   method: string;
   status?: number;
@@ -43,7 +43,7 @@ const MAX_DELAY = 120_000;
 export function parseFault(input: unknown, id: number): Fault {
   if (typeof input !== 'object' || input === null || Array.isArray(input))
     throw new FaultError('A fault is a JSON object.');
-  const spec = input as Record<string, unknown>;
+  const request = input as Record<string, unknown>;
   const {
     path,
     method = '*',
@@ -53,7 +53,7 @@ export function parseFault(input: unknown, id: number): Fault {
     truncated = false,
     drop = false,
     times = 1,
-  } = spec;
+  } = request;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new FaultError('"path" must be a path starting with "/".');
   if (typeof method !== 'string') throw new FaultError('"method" must be text.');
@@ -83,7 +83,7 @@ export function parseFault(input: unknown, id: number): Fault {
     path,
     method: method.toUpperCase(),
     status: status as number | undefined,
-    body: spec.body,
+    body: request.body,
     delay: delay as number,
     malformed: malformed as boolean,
     truncated: truncated as boolean,
