@@ -21,10 +21,12 @@ describe('typed errors', () => {
     [new errors.ForbiddenException('DELETE', 'notifications'), 'Forbidden request: DELETE notifications'],
     [new errors.NotFoundException(), 'Resource not found: null null'],
     [new errors.NoNetworkError(), 'NoNetworkError'],
+    [new errors.NotificationInitializationError(), 'Failed to get fcm token'],
   ])('%s has its text form and its own type name', (error, text) => {
     expect(String(error)).toBe(text);
     expect(error).toBeInstanceOf(Error);
     expect(error.name).toBe((error.constructor as unknown as { typeName: string }).typeName);
+    expect(error.name).toBe(error.constructor.name);
   });
 });
 

@@ -146,6 +146,15 @@ export class LocationTrackingStartFailure extends DatalessError {
 // Push messaging failure.
 export class NotificationInitializationError extends DatalessError {
   static override readonly typeName = 'NotificationInitializationError';
+
+  constructor(cause?: unknown) {
+    super(cause);
+    this.message = 'Failed to get fcm token';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
 }
 
 export { FormatException } from '../utils/format-exception';
