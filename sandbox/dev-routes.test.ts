@@ -26,6 +26,18 @@ async function register(token: string, registrationId: string): Promise<void> {
   expect(status).toBe(200);
 }
 
+describe('development routes', () => {
+  it.each<[string, Record<string, string>, number]>([
+    ['a program without an Origin', {}, 200],
+    ["the sandbox's own page", { origin: 'SELF' }, 200],
+    ['another site', { origin: 'https://example.invalid' }, 403],
+    ['another local port', { origin: 'http://127.0.0.1:1' }, 403],
+  ])('answer %s with %d', async (_label, headers, status) => {
+    const origin = headers.origin === 'SELF' ? { origin: sandbox.url } : headers;
+    expect((await call(sandbox, 'POST', '/dev/reset', { json: {}, headers: origin })).status).toBe(status);
+  });
+});
+
 describe('POST /dev/reset', () => {
   it('seeds the world again, ending tokens, registrations and faults', async () => {
     const token = await signIn(sandbox);

@@ -104,6 +104,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return reply.code(500).send({ message: 'The sandbox failed to handle this request.' });
   });
 
+  // The development routes answer the sandbox's own pages and programs that send no Origin (tests, curl):
+  // another site open in the same browser cannot reset the world, inject faults or read the reports.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/dev/')) return;
+    const from = request.headers.origin;
+    if (from === undefined || from === origin || from === origin.replace(HOST, 'localhost')) return;
+    return reply.code(403).send({ message: "The development routes answer the sandbox's own pages only." });
+  });
   faults.install(app);
   authRoutes(app, world);
   driversApiRoutes(app, world, streams);
