@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 
 import { appTheme } from '../helpers/app-theme';
 import { CustomColors } from '../helpers/custom-colors';
+import { FormFieldValidators } from '../helpers/form-field-validators';
 import { EyeIcon } from './eye-icon';
 
 export type Validator = (value: string) => string | undefined;
@@ -128,3 +129,24 @@ const styles = StyleSheet.create({
   eye: { paddingLeft: 8 },
   error: { ...appTheme.text.body, color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });
+
+/** The "Email Address" field of the sign-in and recovery forms: focused on opening, "next" moves on. */
+export function EmailField(
+  props: Pick<
+    FormTextFieldProps,
+    'ref' | 'value' | 'onChangeText' | 'enabled' | 'onSubmitEditing' | 'testID'
+  >,
+) {
+  return (
+    <FormTextField
+      label="Email Address"
+      validator={FormFieldValidators.email}
+      autoFocus
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="username"
+      returnKeyType="next"
+      {...props}
+    />
+  );
+}

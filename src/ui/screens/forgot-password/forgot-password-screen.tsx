@@ -11,7 +11,7 @@ import {
 } from '../../../bl/forgot-password/forgot-password-bloc';
 import { SubmitButton } from '../../components/buttons';
 import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
-import { type FormFieldHandle, FormTextField } from '../../components/form-text-field';
+import { type FormFieldHandle, EmailField, FormTextField } from '../../components/form-text-field';
 import { validateAll } from '../../components/validate-all';
 import { appTheme } from '../../helpers/app-theme';
 import { FormFieldValidators } from '../../helpers/form-field-validators';
@@ -54,18 +54,11 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <Text style={styles.title} accessibilityRole="header">
           Forgot Password
         </Text>
-        <FormTextField
+        <EmailField
           ref={emailField}
-          label="Email Address"
           value={email}
           onChangeText={setEmail}
-          validator={FormFieldValidators.email}
           enabled={!loading}
-          autoFocus
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="username"
-          returnKeyType="next"
           onSubmitEditing={() => phoneField.current?.focus()}
         />
         <FormTextField

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoginFailure, LoginLoading, LoginSubmitted } from '../../../bl/login/login-bloc';
 import { AppTextButton, SubmitButton } from '../../components/buttons';
 import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
-import { type FormFieldHandle, FormTextField } from '../../components/form-text-field';
+import { type FormFieldHandle, EmailField, FormTextField } from '../../components/form-text-field';
 import { validateAll } from '../../components/validate-all';
 import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState } from '../../hooks/use-bloc-state';
@@ -59,18 +59,11 @@ export function LoginScreen({ navigation, route }: Props) {
           <View style={styles.logoBox}>
             <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="dravo" />
           </View>
-          <FormTextField
+          <EmailField
             ref={emailField}
-            label="Email Address"
             value={email}
             onChangeText={setEmail}
-            validator={FormFieldValidators.email}
             enabled={!loading}
-            autoFocus
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="username"
-            returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
           />
           <FormTextField
