@@ -1,6 +1,6 @@
 // Shared set-up of the browser journeys: a fresh sandbox serving the browser build, the demo account,
 // and screenshots kept as test artifacts.
-import type { Page, TestInfo } from '@playwright/test';
+import { test as base, type Page, type TestInfo } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
@@ -10,9 +10,20 @@ export const DIST = join(__dirname, '..', 'dist');
 /** A position in the team's area, for the browser's geolocation. */
 export const LONDON = { latitude: 51.5154, longitude: -0.1419, accuracy: 20 };
 
-export function startAppSandbox(): Promise<Sandbox> {
-  return startSandbox({ port: 0, seed: 'default', dispatch: false, distDir: DIST });
-}
+/**
+ * The journeys' test: each test gets a fresh sandbox serving the browser build, with the dispatcher
+ * off; `test.use({ seed: 'busy' })` picks another world.
+ */
+export const test = base.extend<{ seed: string; sandbox: Sandbox }>({
+  seed: ['default', { option: true }],
+  sandbox: async ({ seed }, provide) => {
+    const sandbox = await startSandbox({ port: 0, seed, dispatch: false, distDir: DIST });
+    await provide(sandbox);
+    await sandbox.close();
+  },
+});
+
+export { expect } from '@playwright/test';
 
 export function demoAccount(sandbox: Sandbox): { userName: string; password: string } {
   return sandbox.world.demo;

@@ -1,21 +1,13 @@
-import { expect, test } from '@playwright/test';
-
-import { startSandbox, type Sandbox } from '../sandbox/server';
-import { collectPageErrors, demoAccount, DIST, LONDON, signIn } from './journeys';
+import { collectPageErrors, demoAccount, expect, LONDON, signIn, test } from './journeys';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
 
-let sandbox: Sandbox;
-test.beforeEach(async () => {
-  // The demo driver is on duty, holding orders.
-  sandbox = await startSandbox({ port: 0, seed: 'busy', dispatch: false, distDir: DIST });
-});
-test.afterEach(async () => {
-  await sandbox.close();
-});
+// The demo driver is on duty, holding orders.
+test.use({ seed: 'busy' });
 
 test('an on-duty driver who signs in registers for push messages, reports positions and reloads on a message', async ({
   page,
+  sandbox,
 }) => {
   const errors = collectPageErrors(page);
   const demo = demoAccount(sandbox);

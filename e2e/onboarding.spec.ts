@@ -1,18 +1,8 @@
-import { expect, test } from '@playwright/test';
-
-import type { Sandbox } from '../sandbox/server';
-import { collectPageErrors, keepScreenshot, LONDON, startAppSandbox } from './journeys';
-
-let sandbox: Sandbox;
-test.beforeEach(async () => {
-  sandbox = await startAppSandbox();
-});
-test.afterEach(async () => {
-  await sandbox.close();
-});
+import { collectPageErrors, expect, keepScreenshot, LONDON, test } from './journeys';
 
 test('a first start shows the splash, then the permission pages; granting them ends onboarding at the login screen', async ({
   page,
+  sandbox,
   context,
 }, testInfo) => {
   const errors = collectPageErrors(page);

@@ -1,22 +1,12 @@
-import { expect, test } from '@playwright/test';
-
-import type { Sandbox } from '../sandbox/server';
-import { collectPageErrors, demoAccount, keepScreenshot, LONDON, signIn, startAppSandbox } from './journeys';
+import { collectPageErrors, demoAccount, expect, keepScreenshot, LONDON, signIn, test } from './journeys';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
-
-let sandbox: Sandbox;
-test.beforeEach(async () => {
-  sandbox = await startAppSandbox();
-});
-test.afterEach(async () => {
-  await sandbox.close();
-});
 
 const DEMO_PHONE = '07700 900123';
 
 test('a forgotten password is replaced with the code from the outbox, ending with the success message on the login screen', async ({
   page,
+  sandbox,
 }, testInfo) => {
   const errors = collectPageErrors(page);
   const demo = demoAccount(sandbox);

@@ -1,20 +1,10 @@
-import { expect, test } from '@playwright/test';
-
-import type { Sandbox } from '../sandbox/server';
-import { collectPageErrors, demoAccount, keepScreenshot, LONDON, signIn, startAppSandbox } from './journeys';
+import { collectPageErrors, demoAccount, expect, keepScreenshot, LONDON, signIn, test } from './journeys';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
 
-let sandbox: Sandbox;
-test.beforeEach(async () => {
-  sandbox = await startAppSandbox();
-});
-test.afterEach(async () => {
-  await sandbox.close();
-});
-
 test('a wrong password is refused; the demo driver signs in, stays signed in over a reload and signs out', async ({
   page,
+  sandbox,
 }, testInfo) => {
   const errors = collectPageErrors(page);
   const demo = demoAccount(sandbox);

@@ -1,17 +1,6 @@
-import { expect, test } from '@playwright/test';
-
-import type { Sandbox } from '../sandbox/server';
-import { collectPageErrors, keepScreenshot, LONDON, startAppSandbox } from './journeys';
+import { collectPageErrors, expect, keepScreenshot, LONDON, test } from './journeys';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
-
-let sandbox: Sandbox;
-test.beforeEach(async () => {
-  sandbox = await startAppSandbox();
-});
-test.afterEach(async () => {
-  await sandbox.close();
-});
 
 /**
  * The sandbox's feed carries an item for the browser preview beside the two phone ones; a higher
@@ -19,6 +8,7 @@ test.afterEach(async () => {
  */
 test('a newer version brings up the update prompt, and "LATER" continues the start', async ({
   page,
+  sandbox,
 }, testInfo) => {
   const errors = collectPageErrors(page);
   sandbox.world.appcast.web = '9.0.0';
@@ -47,7 +37,10 @@ test('a newer version brings up the update prompt, and "LATER" continues the sta
   expect(errors).toEqual([]);
 });
 
-test('a critical update offers only "UPDATE NOW", and the prompt stays', async ({ page }, testInfo) => {
+test('a critical update offers only "UPDATE NOW", and the prompt stays', async ({
+  page,
+  sandbox,
+}, testInfo) => {
   const errors = collectPageErrors(page);
   sandbox.world.appcast.web = '9.0.0';
   sandbox.world.appcast.critical = true;
