@@ -21,32 +21,44 @@ function memoryStorage(): TextStorage {
   return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
 }
 
+/**
+ * A queue posting to the sandbox as the page would; calling it again over the same storage stands for
+ * a reload of the page.
+ */
+function queueFor(
+  token: string,
+  storage: TextStorage,
+  now: () => number,
+  newId: () => string,
+): PositionQueue {
+  const queue = new PositionQueue({ storage, post: (url, init) => fetch(url, init), now, newId });
+  queue.configure({
+    url: `${sandbox.url}/drivers/api/v3/position`,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    params: { device: { model: 'browser', platform: 'web', uuid: '1.0.0 [1]' } },
+    autoSync: false,
+    autoSyncThreshold: 0,
+    batchSync: true,
+    maxBatchSize: 50,
+    locationsOrderDirection: 'DESC',
+    maxDaysToPersist: 1,
+  });
+  return queue;
+}
+
 it('delivers every recorded position exactly once, newest first in batches of 50, after a failed post', async () => {
   const token = await signIn(sandbox);
   let ids = 0;
   const storage = memoryStorage();
   const start = Date.now();
-  const make = () => {
-    const queue = new PositionQueue({
+  const make = () =>
+    queueFor(
+      token,
       storage,
-      post: (url, init) => fetch(url, init),
-      now: () => Date.now(),
-      newId: () => `p-${++ids}`,
-    });
-    queue.configure({
-      url: `${sandbox.url}/drivers/api/v3/position`,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      params: { device: { model: 'browser', platform: 'web', uuid: '1.0.0 [1]' } },
-      autoSync: false,
-      autoSyncThreshold: 0,
-      batchSync: true,
-      maxBatchSize: 50,
-      locationsOrderDirection: 'DESC',
-      maxDaysToPersist: 1,
-    });
-    return queue;
-  };
+      () => Date.now(),
+      () => `p-${++ids}`,
+    );
 
   const queue = make();
   for (let n = 0; n < 60; n++) {
@@ -72,27 +84,13 @@ it('delivers after a reload only the positions recorded within the last day', as
   const start = Date.now();
   let clock = start;
   let ids = 0;
-  const make = () => {
-    const queue = new PositionQueue({
+  const make = () =>
+    queueFor(
+      token,
       storage,
-      post: (url, init) => fetch(url, init),
-      now: () => clock,
-      newId: () => `r-${++ids}`,
-    });
-    queue.configure({
-      url: `${sandbox.url}/drivers/api/v3/position`,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      params: { device: { model: 'browser', platform: 'web', uuid: '1.0.0 [1]' } },
-      autoSync: false,
-      autoSyncThreshold: 0,
-      batchSync: true,
-      maxBatchSize: 50,
-      locationsOrderDirection: 'DESC',
-      maxDaysToPersist: 1,
-    });
-    return queue;
-  };
+      () => clock,
+      () => `r-${++ids}`,
+    );
 
   const first = make();
   first.add({ latitude: 51.5, longitude: -0.12, accuracy: 5, timestamp: clock }, true);
