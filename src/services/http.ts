@@ -2,7 +2,7 @@
 // the drivers' REST interface.
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { bodyText } from '../utils/json-text';
+import { bodyText, decodeJson } from '../utils/json-text';
 import { FormatException } from '../utils/format-exception';
 import {
   BadRequestException,
@@ -80,11 +80,7 @@ export function decodeBody(text: unknown, contentType: string | undefined): unkn
   if (typeof text !== 'string') return text;
   if (!contentType || !/[/+]json\b/i.test(contentType)) return text;
   if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new FormatException(error instanceof Error ? error.message : 'Malformed JSON', text);
-  }
+  return decodeJson(text);
 }
 
 /** Like `decodeBody`, but an unreadable error body stays text: the status decides the error. */
