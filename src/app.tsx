@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DriverBloc } from './bl/driver/driver-bloc';
@@ -12,6 +13,7 @@ import { NotificationService } from './services/notification-service';
 import { AppRoot } from './ui/app-root';
 import { CustomColors } from './ui/helpers/custom-colors';
 import { useOwnedBloc } from './ui/hooks/use-bloc-state';
+import { LandingProvider } from './ui/hooks/use-landing';
 import { LandingScreen } from './ui/screens/landing/landing-screen';
 
 /**
@@ -19,12 +21,17 @@ import { LandingScreen } from './ui/screens/landing/landing-screen';
  * and closed when the shell goes (a change of session state).
  */
 function DriverShell({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
-  useOwnedBloc(() => {
+  const driverBloc = useOwnedBloc(() => {
     const bloc = new DriverBloc(driver, new LocationService(), new NotificationService(), sessionBloc);
     bloc.add(new FetchDriverStatus(false));
     return bloc;
   });
-  return <LandingScreen driver={driver} sessionBloc={sessionBloc} />;
+  const landing = useMemo(() => ({ driver, driverBloc, sessionBloc }), [driver, driverBloc, sessionBloc]);
+  return (
+    <LandingProvider value={landing}>
+      <LandingScreen driver={driver} sessionBloc={sessionBloc} />
+    </LandingProvider>
+  );
 }
 
 const landingScreen = (driver: SessionDriver, sessionBloc: SessionBloc) => (

@@ -1,5 +1,5 @@
-// What every screen sits under: safe areas, the navigation container in the app's theme and the one
-// snack-bar host.
+// What every screen sits under: safe areas, the navigation container in the app's theme, the one
+// snack-bar host and the one dialog host.
 import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { appNavigationTheme, appTheme } from '../helpers/app-theme';
 import { SnackBarHost } from './custom-snack-bar';
+import { DialogHost } from './dialog-host';
 
 export const APP_TITLE = 'dravo Driver App';
 
@@ -21,7 +22,9 @@ export function AppProviders({
     <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
       <NavigationContainer theme={appNavigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
         <SnackBarHost>
-          <View style={styles.fill}>{children}</View>
+          <DialogHost>
+            <View style={styles.fill}>{children}</View>
+          </DialogHost>
         </SnackBarHost>
       </NavigationContainer>
     </SafeAreaProvider>
