@@ -11,8 +11,8 @@ import {
 import { DriverStatus } from '../models/driver-status';
 import {
   GroupedOrderItem,
+  OptimizedGroupedOrderItems,
   OrderItemType,
-  type OptimizedGroupedOrderItems,
 } from '../models/grouped-order-item';
 import { Position } from '../models/position';
 import { LocationServicesDenied } from '../services/errors';
@@ -52,6 +52,19 @@ const customerOf = (id: number) => new Position(51.52 + id / 1000, -0.09);
 describe('OrdersRepository.routeOptimizedGroupedOrders', () => {
   it.each([[undefined], [[]]])('gives nothing for %p', async (orders) => {
     expect(await repository.routeOptimizedGroupedOrders(orders)).toBeUndefined();
+    expect(routes.requests).toHaveLength(0);
+    expect(here.reads).toBe(0);
+  });
+
+  it('gives an empty grouping, and asks for no route, when every order is finished', async () => {
+    const finished = [
+      { id: 1, status: DriverStatus.delivered },
+      { id: 2, status: collected, orderStatus: 5 },
+      { id: 3, status: assigned, orderStatus: 4 },
+    ].map(order);
+    const result = await group(...finished);
+    expect(result.groupedOrderItems).toEqual([]);
+    expect(result.equals(OptimizedGroupedOrderItems.empty())).toBe(true);
     expect(routes.requests).toHaveLength(0);
     expect(here.reads).toBe(0);
   });

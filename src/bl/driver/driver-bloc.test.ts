@@ -321,12 +321,14 @@ describe('UpdateOrderStatus', () => {
     },
   );
 
-  it.each<[string, OrderSpec[], boolean]>([
-    ['no orders', [], false],
-    ['only an order no group is made of', [{ id: 1, status: DriverStatus.rejected }], true],
+  it.each<[string, OrderSpec[]]>([
+    ['no orders', []],
+    ['only an order no group is made of', [{ id: 1, status: DriverStatus.rejected }]],
+    ['only a cancelled order', [{ id: 1, status: collected, orderStatus: 5 }]],
+    ['only delivered orders', [{ id: 1, status: delivered }, { id: 2, status: delivered }]],
   ])(
-    'after a collected group, an answer with %s replaces the trip grouping',
-    async (_case, answer, grouped) => {
+    'after a collected group, an answer with %s leaves an empty trip grouping',
+    async (_case, answer) => {
       const start = await clockedInWith(
         { id: 1, status: collected, arrivedAtPickup: '2021-03-03T14:00:00' },
         { id: 2, status: collected, arrivedAtPickup: '2021-03-03T14:00:00', partner: curry },
@@ -341,7 +343,8 @@ describe('UpdateOrderStatus', () => {
         isTripUpdated: true,
       });
       expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
-      expect(success.currentOptimizedGroupedOrders?.groupedOrderItems.length).toBe(grouped ? 0 : undefined);
+      expect(success.tripOptimizedGroupedOrders?.groupedOrderItems).toEqual([]);
+      expect(routes.requests).toHaveLength(1);
     },
   );
 
@@ -366,10 +369,11 @@ describe('UpdateOrderStatus', () => {
       successMessage: 'Order successfully delivered.',
       completedOrdersCount: 1,
       commissionTotal: 5.5,
-      currentOptimizedGroupedOrders: undefined,
-      tripOptimizedGroupedOrders: undefined,
       isTripUpdated: true,
     });
+    // The clocked-in screen closes on this empty trip.
+    expect(success.currentOptimizedGroupedOrders?.groupedOrderItems).toEqual([]);
+    expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
   });
 
   it('keeps a route error of the new grouping out of the outcome', async () => {
