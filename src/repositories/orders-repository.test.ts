@@ -8,12 +8,9 @@ import {
   pizza,
   restaurant,
 } from '../../test/fakes/order-fakes';
+import { setTimeZone } from '../../test/fakes/time-zone';
 import { DriverStatus } from '../models/driver-status';
-import {
-  GroupedOrderItem,
-  OptimizedGroupedOrderItems,
-  OrderItemType,
-} from '../models/grouped-order-item';
+import { GroupedOrderItem, OptimizedGroupedOrderItems, OrderItemType } from '../models/grouped-order-item';
 import { Position } from '../models/position';
 import { LocationServicesDenied } from '../services/errors';
 import { Clock } from '../utils/clock';
@@ -24,6 +21,13 @@ const { assigned, accepted, arrivedAtRestaurant, collected, arrivedAtCustomer, u
 let routes: FakeRouteOptimizer;
 let here: FakePositionSource;
 let repository: OrdersRepository;
+
+// Server times are London wall times; on a device two or more hours east of UTC they move forward.
+let previousZone: string | undefined;
+beforeAll(() => {
+  previousZone = setTimeZone('Europe/London');
+});
+afterAll(() => setTimeZone(previousZone));
 
 beforeEach(() => {
   Clock.setForTesting(new Date(2021, 2, 4, 13, 0));
