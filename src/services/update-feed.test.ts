@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { answer, closedPort, TestServer } from '../../test/http-server';
+import { answer, closedPort, type Responder, TestServer } from '../../test/http-server';
 import { FormatException } from '../utils/format-exception';
-import { parseUpdateFeed, readUpdateFeed } from './update-feed';
+import { MAX_FEED_BYTES, parseUpdateFeed, readUpdateFeed } from './update-feed';
 
 const appcast = readFileSync(join(__dirname, '../../test/fixtures/appcast.xml'), 'utf8');
 
@@ -65,6 +65,7 @@ describe('readUpdateFeed', () => {
     host = await server.start();
   });
   afterAll(() => server.stop());
+  afterEach(() => jest.restoreAllMocks());
 
   it('reads the body whatever the status', async () => {
     server.respond = answer(503, appcast, { 'Content-Type': 'application/rss+xml' });
@@ -77,6 +78,38 @@ describe('readUpdateFeed', () => {
   ])('gives no items for %s', async (_label, responder) => {
     server.respond = responder();
     expect(await readUpdateFeed(`http://${host}/appcast.xml`)).toEqual([]);
+  });
+
+  // A valid feed whose description pads it to `size` bytes.
+  function feedOfSize(size: number): string {
+    const head = '<rss xmlns:sparkle="http://www.andymatuschak.org/xml-namespaces/sparkle"><channel><item>';
+    const tail = '</description><sparkle:version>9.0.0</sparkle:version></item></channel></rss>';
+    return head + '<description>' + 'x'.repeat(size - head.length - tail.length - 13) + tail;
+  }
+
+  it.each([
+    ['with its length declared', (body: string) => answer(200, body)],
+    [
+      'sent in chunks without a length',
+      (body: string): Responder =>
+        (_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/rss+xml' });
+          for (let at = 0; at < body.length; at += 64 * 1024) res.write(body.slice(at, at + 64 * 1024));
+          res.end();
+        },
+    ],
+  ])('refuses a feed over the size limit %s, and reads one at the limit', async (_how, responder) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const atLimit = feedOfSize(MAX_FEED_BYTES);
+    expect(Buffer.byteLength(atLimit)).toBe(MAX_FEED_BYTES);
+    server.respond = responder(atLimit);
+    expect((await readUpdateFeed(`http://${host}/appcast.xml`)).map((item) => item.version)).toEqual([
+      '9.0.0',
+    ]);
+
+    server.respond = responder(feedOfSize(MAX_FEED_BYTES + 1));
+    expect(await readUpdateFeed(`http://${host}/appcast.xml`)).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('larger than'));
   });
 
   it('gives no items when the feed is unreachable or not configured', async () => {
