@@ -32,6 +32,17 @@ describe('parseUpdateFeed', () => {
     expect(parseUpdateFeed(xml).map((item) => item.version)).toEqual(['2.0.0']);
   });
 
+  it.each([
+    ['CDATA text as it stands', '<![CDATA[Fish &amp; chips <b>now</b>]]>', 'Fish &amp; chips <b>now</b>'],
+    ['escaped text decoded', 'Fish &amp; chips &lt;b&gt; &#163;5', 'Fish & chips <b> £5'],
+    ['text and CDATA each their own way', 'a &amp; <![CDATA[&lt; ]] >]]> b', 'a & &lt; ]] > b'],
+    ['two CDATA sections', '<![CDATA[&amp;]]><![CDATA[&gt;]]>', '&amp;&gt;'],
+  ])('reads %s', (_case, description, expected) => {
+    const xml = `<rss xmlns:sparkle="s"><item><description>${description}</description>
+      <sparkle:version>9.0.0</sparkle:version></item></rss>`;
+    expect(parseUpdateFeed(xml)[0].description).toBe(expected);
+  });
+
   it('never expands declared entities', () => {
     const bomb = `<?xml version="1.0"?>
       <!DOCTYPE rss [

@@ -32,6 +32,16 @@ function decodeEntities(text: string): string {
   });
 }
 
+/**
+ * CDATA text is literal. The reader would hand it over undecoded among decoded text, so each section is
+ * written out as escaped text first, which the one decoding of the text gives back unchanged.
+ */
+function cdataAsText(xml: string): string {
+  return xml.replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, (_section, text: string) =>
+    text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;'),
+  );
+}
+
 function children(node: XmlNode, name: string): XmlNode[] {
   if (typeof node === 'string') return [];
   const value = node[name];
@@ -94,7 +104,7 @@ export function parseUpdateFeed(xml: string): UpdateFeedItem[] {
   if (valid !== true) throw new FormatException(`Update feed is not well-formed XML: ${valid.err.msg}`);
   let document: XmlNode;
   try {
-    document = parser.parse(xml) as XmlNode;
+    document = parser.parse(cdataAsText(xml)) as XmlNode;
   } catch (error) {
     // For example an external entity, which is refused rather than fetched.
     throw new FormatException(
