@@ -493,19 +493,23 @@ describe('DriverClockIn', () => {
 });
 
 describe('DriverClockOut', () => {
-  it('counts the time the request took into the worked seconds and stops tracking', async () => {
+  it('stops tracking, then counts the time the request and the stop took into the worked seconds', async () => {
     const start = await clockedInWith({ id: 1, status: collected });
     expect(start.workingTimeInSeconds).toBe(1200);
     backend.on('POST attendance/clockout', () => {
       Clock.setForTesting(new Date(NOW.getTime() + 3000));
       return [200, offDuty];
     });
+    location.stopTracking = async () => {
+      location.calls.push('stopTracking');
+      Clock.setForTesting(new Date(NOW.getTime() + 5900));
+    };
     const emitted = await run(new DriverClockOut());
 
     expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
     expect(emitted[1]).toMatchObject({
       isClockedIn: false,
-      workingTimeInSeconds: 1203,
+      workingTimeInSeconds: 1205,
       currentOptimizedGroupedOrders: undefined,
       tripOptimizedGroupedOrders: undefined,
     });

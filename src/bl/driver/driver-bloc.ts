@@ -333,25 +333,25 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
     emit(this._loading(true));
     // 3.
     this.shift = await this.driver.shiftClockOut();
-    const figures: ShiftFigures = {
+    // The time the request (and, once clocked out, stopping the tracker) took counts as worked.
+    const figures = (): ShiftFigures => ({
       completedOrdersCount: previous.completedOrdersCount,
       commissionTotal: previous.commissionTotal,
       payRate: previous.payRate,
       isClockedIn: false,
-      // The request's own time counts as worked.
       workingTimeInSeconds:
         previous.workingTimeInSeconds + Math.trunc((Clock.now().getTime() - startedAt) / 1000),
-    };
+    });
     // 4.
     if (!decided(this.shift)) {
       await this.locationService.stopTracking();
-      emit(new DriverSuccess(figures));
+      emit(new DriverSuccess(figures()));
       return;
     }
     // 5. Refused, usually because orders are still assigned.
     emit(
       new DriverFailure({
-        ...figures,
+        ...figures(),
         isClockedIn: true,
         errorMessage: this.shift.message ?? CLOCK_OUT_REFUSED_MESSAGE,
         currentOptimizedGroupedOrders: this.currentOptimizedGroupedOrders,
