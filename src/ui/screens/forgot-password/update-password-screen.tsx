@@ -19,7 +19,7 @@ import { useBlocListener, useBlocState, useOwnedBloc } from '../../hooks/use-blo
 import { useLoginArea } from '../login/login-area-context';
 import type { LoginStackParamList } from '../login/login-routes';
 import { useSingleSubmit } from '../login/use-single-submit';
-import { CodeEntry } from './code-entry';
+import { CodeEntry, type CodeEntryHandle } from './code-entry';
 import { recoveryStyles as styles } from './forgot-password-screen';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'UpdatePassword'>;
@@ -38,6 +38,7 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
   const [token, setToken] = useState<string | undefined>();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const codeEntry = useRef<CodeEntryHandle>(null);
   const passwordField = useRef<FormFieldHandle>(null);
   const confirmationField = useRef<FormFieldHandle>(null);
 
@@ -51,7 +52,8 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
   });
 
   const submit = () => {
-    if (!validateAll(passwordField, confirmationField)) return;
+    // Without a code the change cannot be asked for: the entry asks for it instead.
+    if (!validateAll(codeEntry, passwordField, confirmationField)) return;
     submitOnce(() => bloc.add(new UpdatePassword(email, token, password)));
   };
 
@@ -65,11 +67,10 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
           Enter code sent to you through SMS and Email
         </Text>
         <CodeEntry
+          ref={codeEntry}
           enabled={!loading}
-          onCompleted={(code) => {
-            setToken(code);
-            passwordField.current?.focus();
-          }}
+          onCompleted={setToken}
+          onFilledToEnd={() => passwordField.current?.focus()}
         />
         <FormTextField
           ref={passwordField}

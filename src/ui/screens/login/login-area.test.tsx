@@ -10,6 +10,7 @@ import { setPlatformForTesting } from '../../../platform';
 import { FALLBACK_MESSAGE } from '../../../services/error-message-service';
 import { InvalidCredentialsException } from '../../../services/errors';
 import { TestProviders } from '../../components/test-providers';
+import { CODE_REQUIRED } from '../forgot-password/code-entry';
 import { LoginArea } from './login-area';
 
 function deferred<T>() {
@@ -228,7 +229,7 @@ describe('password recovery', () => {
     expect(screen.getByText('Enter code sent to you through SMS and Email')).toBeOnTheScreen();
   });
 
-  it('checks the confirmation against the new password and ignores an incomplete code', async () => {
+  it('checks the confirmation against the new password and asks for a missing code, reporting nothing', async () => {
     const { authentication } = await openForgotPassword();
     await requestCode(authentication);
     type('New Password', 'n3w-secret');
@@ -237,14 +238,24 @@ describe('password recovery', () => {
     expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
     expect(authentication.resetPassword).not.toHaveBeenCalled();
 
-    // Five digits never make a code: the change cannot be asked for and ends as the fallback message.
+    // Five digits never make a code: the entry asks for it, and nothing is sent or reported.
     enterCode('12345');
     type('Confirm New Password', 'n3w-secret');
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
-    expect(await screen.findByText(`Error: ${FALLBACK_MESSAGE}`)).toBeOnTheScreen();
+    expect(await screen.findByText(CODE_REQUIRED)).toBeOnTheScreen();
     expect(screen.queryByText('Passwords do not match')).toBeNull();
+    expect(screen.queryByText(`Error: ${FALLBACK_MESSAGE}`)).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(authentication.resetPassword).not.toHaveBeenCalled();
-    await waitFor(() => expect(crashReporter.records).toHaveLength(1));
+    expect(crashReporter.records).toHaveLength(0);
+
+    // The sixth digit makes the code, and the request goes.
+    authentication.resetPassword.mockResolvedValue(new ResetPassword(false, ['Invalid token.']));
+    type('Code digit 6', '6');
+    expect(screen.queryByText(CODE_REQUIRED)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(await screen.findByText('Error: Invalid token.')).toBeOnTheScreen();
+    expect(authentication.resetPassword).toHaveBeenCalledWith('amara@example.co.uk', '123456', 'n3w-secret');
   });
 
   type Recovery = Awaited<ReturnType<typeof openForgotPassword>>;
