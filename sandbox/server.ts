@@ -18,7 +18,7 @@ import { optimizationRoutes } from './routes/optimization';
 import { Refusal, World } from './world/world';
 
 export const HOST = '127.0.0.1';
-/** The public token the optimisation stand-in accepts; the committed ".env" carries the same. */
+/** The public token the optimisation stand-in accepts; ".env.development" carries the same. */
 export const DEFAULT_MAPBOX_TOKEN = 'sandbox-public-token';
 export const REPO_ROOT = join(__dirname, '..');
 
