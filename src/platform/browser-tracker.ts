@@ -389,6 +389,13 @@ export class BrowserTracker implements TrackerPort {
     return { coords: { latitude: fix.latitude, longitude: fix.longitude } };
   }
 
+  async setHeaders(headers: Record<string, string>): Promise<void> {
+    if (!this.configuration)
+      throw new TrackerPlatformError('The tracker was given headers before it was configured');
+    this.configuration = { ...this.configuration, headers: { ...headers } };
+    this.queue.configure(this.configuration);
+  }
+
   /**
    * Switches to moving at once, as the phones' service does: the fix it records arrives later (it may
    * take up to 30 s), so neither start nor a tracker refresh waits for it.
