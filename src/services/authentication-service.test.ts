@@ -1,4 +1,4 @@
-import { answer, closedPort, TestServer } from '../../test/http-server';
+import { answer, closedPort, TestServer, truncated } from '../../test/http-server';
 import { configureForTesting, type TestPlatform } from '../../test/configure';
 import { AuthenticationService } from './authentication-service';
 import {
@@ -101,6 +101,15 @@ describe('AuthenticationService', () => {
     expect(record.error.message).toBe(`HTTP[${status}]: POST http://${host}/Token`);
     expect(record.information[2]).toBe('Request body: Null');
     expect(JSON.stringify(record) + String(error)).not.toContain('S3CRET-PW');
+  });
+
+  it.each([
+    ['login', (s: AuthenticationService) => s.login('a@b.uk', 'pw')],
+    ['getResetToken', (s: AuthenticationService) => s.getResetToken('a@b.uk', '1')],
+    ['resetPassword', (s: AuthenticationService) => s.resetPassword('a@b.uk', '1', '2')],
+  ])('raises NoNetworkError for %s when the connection drops after the headers', async (_name, call) => {
+    server.respond = truncated(200, JSON.stringify({ access_token: 'tok', userName: 'a', succeeded: true }));
+    await expect(call(new AuthenticationService())).rejects.toBeInstanceOf(NoNetworkError);
   });
 
   it('raises NoNetworkError when nothing listens', async () => {

@@ -74,6 +74,7 @@ export class AuthenticationService {
   private async _post(path: string, fields: [string, string][]): Promise<string> {
     const url = `${hostOrigin(this.apiHost)}${path}`;
     let response: Response;
+    let bytes: ArrayBuffer;
     try {
       response = await fetch(url, {
         method: 'POST',
@@ -82,15 +83,16 @@ export class AuthenticationService {
         // A redirect is an answer like any other: it is read, not followed.
         redirect: 'manual',
       });
+      // The connection can still drop while the body arrives.
+      bytes = await response.arrayBuffer();
     } catch (error) {
       throw new TransportFailure(error);
     }
-    return this._checkAndDecode(response, url);
+    return this._checkAndDecode(response, bytes, url);
   }
 
   /** Reads an answer by its status. The request body (it holds the password) never goes into an error. */
-  private async _checkAndDecode(response: Response, url: string): Promise<string> {
-    const bytes = await response.arrayBuffer();
+  private async _checkAndDecode(response: Response, bytes: ArrayBuffer, url: string): Promise<string> {
     const body = new TextDecoder('utf-8').decode(bytes);
     const status = response.status;
     if (status === 200) return body;

@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo, type Server } from 'node:net';
 
-import { answer, closedPort, TestServer } from '../../test/http-server';
+import { answer, closedPort, TestServer, truncated } from '../../test/http-server';
 import { configureForTesting, type TestPlatform } from '../../test/configure';
 import { AuthenticationHeader } from '../models/authentication-header';
 import { createUploadPart } from '../platform/upload-part.web';
@@ -183,6 +183,17 @@ describe('DataService failures', () => {
   it('raises NoNetworkError when the connection is refused', async () => {
     await configureForTesting(await closedPort());
     await expect(new DataService().get('orders')).rejects.toBeInstanceOf(NoNetworkError);
+  });
+
+  it.each([
+    // The connection failed while in use: nothing says the server failed.
+    ['a 200 answer', 200, NetworkError],
+    // The status arrived: the server failed, whatever became of the body.
+    ['a 500 answer', 500, ServerError],
+  ])('when %s is cut off after its headers, raises %p', async (_case, status, expected) => {
+    server.respond = truncated(status, JSON.stringify({ orders: [1, 2, 3], more: 'x'.repeat(200) }));
+    await expect(new DataService().get('orders')).rejects.toBeInstanceOf(expected);
+    await expect(new DataService().post('notifications', { a: 1 })).rejects.toBeInstanceOf(expected);
   });
 
   it('raises NetworkError when the connection drops mid-answer', async () => {

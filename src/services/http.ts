@@ -135,6 +135,9 @@ export class Http {
 
   /** Translates one failure report of the HTTP client. */
   handleTransportError(error: AxiosError, info: RequestInfo): unknown {
+    // A success status with a failure is a body that never fully arrived (the connection dropped
+    // after the headers): the connection failed while in use.
+    if (error.response && isSuccess(error.response.status)) return new NetworkError(error);
     if (error.response) return this._statusError(error, error.response, info);
     switch (error.code) {
       case AxiosError.ETIMEDOUT:
@@ -177,6 +180,10 @@ export class Http {
     }
     return new HttpStatusException(...full);
   }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 function fullUrl(config: NonNullable<AxiosError['config']>): string {
