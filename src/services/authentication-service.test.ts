@@ -1,10 +1,13 @@
 import { answer, closedPort, TestServer, truncated } from '../../test/http-server';
 import { configureForTesting, type TestPlatform } from '../../test/configure';
+import { outcomeAfter } from '../../test/time-limit';
 import { AuthenticationService } from './authentication-service';
+import { TimeLimits } from './time-limits';
 import {
   ClientError,
   InvalidCredentialsException,
   InvalidDataReceived,
+  NetworkError,
   NoNetworkError,
   ServerError,
 } from './errors';
@@ -110,6 +113,20 @@ describe('AuthenticationService', () => {
   ])('raises NoNetworkError for %s when the connection drops after the headers', async (_name, call) => {
     server.respond = truncated(200, JSON.stringify({ access_token: 'tok', userName: 'a', succeeded: true }));
     await expect(call(new AuthenticationService())).rejects.toBeInstanceOf(NoNetworkError);
+  });
+
+  it.each([
+    ['login', (s: AuthenticationService) => s.login('a@b.uk', 'pw')],
+    ['getResetToken', (s: AuthenticationService) => s.getResetToken('a@b.uk', '1')],
+    ['resetPassword', (s: AuthenticationService) => s.resetPassword('a@b.uk', '1', '2')],
+  ])('ends %s with NetworkError when the server never answers', async (_name, call) => {
+    server.respond = () => {};
+    const outcome = await outcomeAfter(
+      (): Promise<unknown> => call(new AuthenticationService()),
+      () => server.requests.length > 0,
+      TimeLimits.request,
+    );
+    expect(outcome.settled && outcome.error).toBeInstanceOf(NetworkError);
   });
 
   it('raises NoNetworkError when nothing listens', async () => {

@@ -16,6 +16,7 @@ import {
 } from './errors';
 import { ErrorReportingService, reportInBackground } from './error-reporting-service';
 import { socketFailureKind } from './http';
+import { TimeLimitExceeded, TimeLimits, withTimeLimit } from './time-limits';
 
 const TOKEN_PATH = '/Token';
 const RESET_TOKEN_PATH = '/drivers/api/v3/get-reset-token';
@@ -73,22 +74,24 @@ export class AuthenticationService {
 
   private async _post(path: string, fields: [string, string][]): Promise<string> {
     const url = `${hostOrigin(this.apiHost)}${path}`;
-    let response: Response;
-    let bytes: ArrayBuffer;
+    let answer: { response: Response; bytes: ArrayBuffer };
     try {
-      response = await fetch(url, {
-        method: 'POST',
-        headers: REQUEST_HEADERS,
-        body: new URLSearchParams(fields).toString(),
-        // A redirect is an answer like any other: it is read, not followed.
-        redirect: 'manual',
+      answer = await withTimeLimit(`POST ${path}`, TimeLimits.request, async (signal) => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: REQUEST_HEADERS,
+          body: new URLSearchParams(fields).toString(),
+          // A redirect is an answer like any other: it is read, not followed.
+          redirect: 'manual',
+          signal,
+        });
+        // The connection can still drop while the body arrives.
+        return { response, bytes: await response.arrayBuffer() };
       });
-      // The connection can still drop while the body arrives.
-      bytes = await response.arrayBuffer();
     } catch (error) {
       throw new TransportFailure(error);
     }
-    return this._checkAndDecode(response, bytes, url);
+    return this._checkAndDecode(answer.response, answer.bytes, url);
   }
 
   /** Reads an answer by its status. The request body (it holds the password) never goes into an error. */
@@ -122,6 +125,8 @@ export class AuthenticationService {
     } catch (error) {
       if (error instanceof FormatException) throw new InvalidDataReceived(error);
       if (error instanceof TransportFailure) {
+        // No answer within the limit: a receive time-out.
+        if (error.cause instanceof TimeLimitExceeded) throw new NetworkError(error.cause);
         const code = error.code;
         // The request could not be built (a bad address) or the TLS handshake failed.
         if (code === 'ERR_INVALID_URL' || socketFailureKind(code) === 'tls')

@@ -4,6 +4,8 @@ import { answer, closedPort, TestServer, truncated } from '../../test/http-serve
 import { configureForTesting, type TestPlatform } from '../../test/configure';
 import { AuthenticationHeader } from '../models/authentication-header';
 import { createUploadPart } from '../platform/upload-part.web';
+import { outcomeAfter } from '../../test/time-limit';
+import { TimeLimits } from './time-limits';
 import { DataService } from './data-service';
 import {
   BadRequestException,
@@ -205,5 +207,40 @@ describe('DataService failures', () => {
     } finally {
       dropping.close();
     }
+  });
+});
+
+describe('DataService time limits', () => {
+  const silent = () => {
+    server.respond = () => {}; // takes the request and never answers
+  };
+  const got = (url: string) => () => server.requests.some((r) => r.url === url);
+
+  it.each([
+    ['GET', () => new DataService().get('orders')],
+    ['POST', () => new DataService().post('notifications', { registrationId: 'x' })],
+    ['DELETE', () => new DataService().delete('notifications')],
+    ['PATCH', () => new DataService().patch({ orders: [] })],
+  ])('ends a %s the server never answers with NetworkError', async (_method, call) => {
+    silent();
+    const url = () => server.requests.some((r) => r.url.startsWith('/drivers/api/v3/'));
+    expect(await outcomeAfter(call, url, TimeLimits.request - 100)).toEqual({ settled: false });
+    server.requests.length = 0;
+    const outcome = await outcomeAfter(call, url, TimeLimits.request);
+    expect(outcome.settled && outcome.error).toBeInstanceOf(NetworkError);
+  });
+
+  it('gives an upload far longer, then ends it with NetworkError', async () => {
+    const picture = Buffer.alloc(1024, 7);
+    server.respond = (req, res) => {
+      if (req.method === 'GET') res.end(picture); // the picked file
+    };
+    const upload = () =>
+      new DataService().uploadFile('profile/image', { path: `http://${host}/pictures/me.png` });
+    const uploaded = got('/drivers/api/v3/profile/image');
+    expect(await outcomeAfter(upload, uploaded, TimeLimits.request * 2)).toEqual({ settled: false });
+    server.requests.length = 0;
+    const outcome = await outcomeAfter(upload, uploaded, TimeLimits.upload);
+    expect(outcome.settled && outcome.error).toBeInstanceOf(NetworkError);
   });
 });

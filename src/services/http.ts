@@ -23,6 +23,7 @@ import {
   reportInBackground,
   type HttpFailureResponse,
 } from './error-reporting-service';
+import { TimeLimitExceeded } from './time-limits';
 
 // Socket failures before a connection exists: nothing reached the server.
 const NO_CONNECTION_CODES = new Set([
@@ -120,6 +121,8 @@ export class Http {
   }
 
   private _translate(error: unknown, info: RequestInfo): unknown {
+    // The call's time limit: a receive time-out.
+    if (error instanceof TimeLimitExceeded) return new NetworkError(error);
     if (error instanceof AxiosError && !error.response) {
       const code = error.code ?? '';
       const cause = (error.cause as { code?: string } | undefined)?.code ?? '';

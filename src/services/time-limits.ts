@@ -9,7 +9,7 @@ export const TimeLimits = {
   /** The update feed; at its end start-up goes on as without an update. */
   updateFeed: 10_000,
   /** Each step of sign-out; sign-out goes on to the login screen when a step takes longer. */
-  signOutStep: 5_000,
+  signOutStep: 3_000,
   /** The push service handing out this phone's token (no network at the first start, APNs silent). */
   pushToken: 30_000,
   /** Calls of the background tracking service. Requests that show a permission dialog have none. */
