@@ -1,4 +1,5 @@
 import { createServer, type AddressInfo, type Server } from 'node:net';
+import { inspect } from 'node:util';
 
 import { answer, closedPort, TestServer, truncated } from '../../test/http-server';
 import { configureForTesting, type TestPlatform } from '../../test/configure';
@@ -242,5 +243,30 @@ describe('DataService time limits', () => {
     server.requests.length = 0;
     const outcome = await outcomeAfter(upload, uploaded, TimeLimits.upload);
     expect(outcome.settled && outcome.error).toBeInstanceOf(NetworkError);
+  });
+});
+
+describe('DataService errors and the token', () => {
+  const TOKEN = 'SECRET-TOKEN-31337';
+
+  it.each<[string, () => Promise<void>]>([
+    ['a refused connection', async () => void (await configureForTesting(await closedPort()))],
+    ['a cut-off answer', async () => void (server.respond = truncated(200, '{"orders":[1,2,3,4,5,6]}'))],
+    [
+      'a malformed answer',
+      async () => void (server.respond = answer(200, '{"orders":', { 'Content-Type': 'application/json' })),
+    ],
+    ['a server failure', async () => void (server.respond = answer(503, { error: 'down' }))],
+    ['an expired token', async () => void (server.respond = answer(401, {}))],
+  ])('never carry the token after %s, serialised or inspected', async (_case, arrange) => {
+    await arrange();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = new DataService();
+    service.setAuthHeader(AuthenticationHeader.bearer(TOKEN));
+    const error = await service.get('orders').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(JSON.stringify(error)).not.toContain(TOKEN);
+    expect(inspect(error, { depth: Infinity, showHidden: true })).not.toContain(TOKEN);
+    expect(String(error)).not.toContain(TOKEN);
   });
 });
