@@ -167,6 +167,15 @@ describe('DataService failures', () => {
     expect(JSON.stringify(record)).not.toContain('SECRET-TOKEN');
   });
 
+  it('raises InvalidRecordException for an upload whose JSON answer is malformed, as for every call', async () => {
+    server.respond = (req, res) => {
+      if (req.method === 'GET') return void res.end(Buffer.alloc(64, 7)); // the picked file
+      answer(200, '{"imageUrl":', { 'Content-Type': 'application/json' })(req, res);
+    };
+    const upload = new DataService().uploadFile('profile/image', { path: `http://${host}/pictures/me.png` });
+    await expect(upload).rejects.toBeInstanceOf(InvalidRecordException);
+  });
+
   it('raises InvalidRecordException for a malformed JSON answer', async () => {
     server.respond = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });

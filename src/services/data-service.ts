@@ -88,7 +88,7 @@ export class DataService extends Http {
       () =>
         withTimeLimit(`POST ${path}`, TimeLimits.upload, async (signal) => {
           const form = await platform('uploadPart').formWithFile(UPLOAD_FIELD, file, fileName);
-          await this.client.request({
+          const response = await this.client.request<string>({
             method: 'POST',
             url: path,
             data: form,
@@ -99,6 +99,8 @@ export class DataService extends Http {
               if (onProgress && event.total) onProgress(event.loaded / event.total);
             },
           });
+          // The answer is not used, but it is read like every other: an unreadable one is a failure.
+          decodeBody(response.data, contentTypeOf(response));
         }),
       { method: 'POST', path },
     );
