@@ -2,6 +2,7 @@ import { answer, closedPort, TestServer, truncated } from '../../test/http-serve
 import { configureForTesting, type TestPlatform } from '../../test/configure';
 import { outcomeAfter } from '../../test/time-limit';
 import { AuthenticationService } from './authentication-service';
+import { ErrorMessageService } from './error-message-service';
 import { TimeLimits } from './time-limits';
 import {
   ClientError,
@@ -63,6 +64,26 @@ describe('AuthenticationService', () => {
     expect(server.last.body.toString()).toBe('email=a%40b.uk&token=123456&password=n3w');
     expect(reset.succeeded).toBe(true);
     expect(reset.errors).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['a null token', { access_token: null, userName: 'a@b.uk' }],
+    ['an empty token', { access_token: '', userName: 'a@b.uk' }],
+    ['a blank token', { access_token: '  ', userName: 'a@b.uk' }],
+    ['an empty JSON text', ''],
+  ])('fails a sign-in whose answer has %s instead of a token, as a server failure', async (_case, body) => {
+    server.respond = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    const error = await new AuthenticationService().login('a@b.uk', 'S3CRET-PW').catch((e) => e);
+    expect(error).toBeInstanceOf(ServerError);
+    expect(ErrorMessageService.getMessage(error)).toBe(
+      'Remote server is under maintenance. Please try again later.',
+    );
+    expect(String(error)).toContain('POST /Token');
+    expect(JSON.stringify(error) + String(error)).not.toContain('S3CRET-PW');
   });
 
   it('raises InvalidDataReceived for a 200 answer that is not JSON, except for the reset code', async () => {

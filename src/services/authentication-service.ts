@@ -47,8 +47,23 @@ export class AuthenticationService {
         ['username', username],
         ['password', password],
       ]);
-      return Session.fromJson(decodeJson(text));
+      return this._sessionFrom(decodeJson(text));
     });
+  }
+
+  /**
+   * A sign-in answer without an access token cannot make a session (every later call would carry
+   * "Bearer null"): the server failed. Its body stays out of the error, it may hold other credentials.
+   */
+  private _sessionFrom(json: unknown): Session {
+    const isObject = typeof json === 'object' && json !== null && !Array.isArray(json);
+    const token = isObject ? (json as Record<string, unknown>)['access_token'] : undefined;
+    const hasToken = token !== undefined && token !== null && !(typeof token === 'string' && !token.trim());
+    // Other shapes (a list, a number, a token that is not text) stay the reader's type errors.
+    if (!hasToken && (isObject || json === null || typeof json === 'string')) {
+      throw new ServerError('POST', TOKEN_PATH, undefined, JSON.stringify(REQUEST_HEADERS));
+    }
+    return Session.fromJson(json);
   }
 
   /** Asks for a reset code; the answer text is shown to the driver as it is. */
