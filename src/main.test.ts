@@ -26,6 +26,19 @@ function recordingSteps(failing?: StepName) {
   return { steps, calls };
 }
 
+/** A start-up that succeeds, as the recording steps see it. */
+const FULL_START = [
+  'registerBackgroundHandler',
+  'initializePush',
+  'initializePush done',
+  'loadConfiguration',
+  'loadConfiguration done',
+  'initializeCrashReporting',
+  'initializeCrashReporting done',
+  'guardUncaughtErrors',
+  'startUserInterface',
+];
+
 afterEach(() => {
   jest.restoreAllMocks();
   NotificationService.resetForTesting();
@@ -35,17 +48,7 @@ describe('main', () => {
   it('runs the steps in order, each waiting for the one before', async () => {
     const { steps, calls } = recordingSteps();
     await main(steps);
-    expect(calls).toEqual([
-      'registerBackgroundHandler',
-      'initializePush',
-      'initializePush done',
-      'loadConfiguration',
-      'loadConfiguration done',
-      'initializeCrashReporting',
-      'initializeCrashReporting done',
-      'guardUncaughtErrors',
-      'startUserInterface',
-    ]);
+    expect(calls).toEqual(FULL_START);
   });
 
   it('registers the background handler with the push service before the first awaited step resolves', () => {
@@ -83,27 +86,16 @@ describe('main', () => {
     );
   });
 
-  it.each<[StepName, string[]]>([
-    ['initializePush', ['registerBackgroundHandler', 'initializePush']],
-    [
-      'loadConfiguration',
-      ['registerBackgroundHandler', 'initializePush', 'initializePush done', 'loadConfiguration'],
-    ],
-    [
-      'initializeCrashReporting',
-      [
-        'registerBackgroundHandler',
-        'initializePush',
-        'initializePush done',
-        'loadConfiguration',
-        'loadConfiguration done',
-        'initializeCrashReporting',
-      ],
-    ],
-  ])('ends with a plain message when %s fails, before the user interface', async (failing, before) => {
-    const { steps, calls } = recordingSteps(failing);
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await main(steps);
-    expect(calls).toEqual([...before, `showStartupFailure: ${failing} failed`]);
-  });
+  it.each<StepName>(['initializePush', 'loadConfiguration', 'initializeCrashReporting'])(
+    'ends with a plain message when %s fails, before the user interface',
+    async (failing) => {
+      const { steps, calls } = recordingSteps(failing);
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await main(steps);
+      expect(calls).toEqual([
+        ...FULL_START.slice(0, FULL_START.indexOf(failing) + 1),
+        `showStartupFailure: ${failing} failed`,
+      ]);
+    },
+  );
 });
