@@ -34,6 +34,7 @@ export const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.ACTIVITY_RECOGNITION': 'activity recognition',
   'android.permission.CAMERA': 'the camera (profile picture)',
   'android.permission.READ_MEDIA_IMAGES': 'the photo library (profile picture)',
+  'android.permission.READ_EXTERNAL_STORAGE': 'the photo library before Android 13',
 };
 
 /** Link schemes Android must let the app look for (package visibility). */
