@@ -61,7 +61,7 @@ const WATCHER = `(() => {
       constructor(url, init) {
         super(url, init);
         // Registered before the app's own listener, so it sees the message first.
-        this.addEventListener('message', () => bench.pushes.push(performance.now()));
+        this.addEventListener('message', (event) => bench.pushes.push({ at: performance.now(), data: String(event.data) }));
       }
     };
   }
@@ -132,7 +132,7 @@ export async function coldLoad(
       if (!visible && response.request().resourceType() === 'script') scripts.push(address.pathname);
     });
     await page.goto(url, { waitUntil: 'commit' });
-    const visibleMs = await seenAt(page, 'target', options.timeoutMs ?? 60_000);
+    const visibleMs = await seenAt(page, 'target', options.timeoutMs ?? 20_000);
     visible = true;
     return { visibleMs, scripts };
   } finally {

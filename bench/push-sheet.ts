@@ -49,6 +49,27 @@ async function deliverHeldOrders(sandbox: Sandbox, token: string): Promise<void>
   }
 }
 
+/** Page-clock arrival of the push message of `action` about order `orderId`, waiting up to 10 s. */
+async function pushArrival(
+  page: Page,
+  action: string,
+  orderId: number | undefined,
+): Promise<number | undefined> {
+  try {
+    const handle = await page.waitForFunction(
+      ([name, id]) =>
+        (window as unknown as { __bench: { pushes: { at: number; data: string }[] } }).__bench.pushes.find(
+          (push) => push.data.includes(`"action":"${name}"`) && push.data.includes(`"orderId":"${id}"`),
+        )?.at,
+      [action, String(orderId)] as const,
+      { timeout: 10_000, polling: 20 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch {
+    return undefined;
+  }
+}
+
 async function signInPage(page: Page, sandbox: Sandbox): Promise<void> {
   const { userName, password } = sandbox.world.demo;
   await page.goto(sandbox.url);
@@ -112,13 +133,14 @@ export async function pushToSheet(browser: Browser, dist: string, runs: number):
         await page.getByTestId('landing-screen').waitFor({ timeout: 30_000 });
       }
       await settled(sandbox);
-      sandbox.dispatcher.step({ driver, action: 'offer' });
+      // The offer's own reload must be over before the assignment is sent.
+      const [offer] = sandbox.dispatcher.step({ driver, action: 'offer' });
+      if ((await pushArrival(page, 'ORDER_OFFER', offer?.orderId)) === undefined)
+        return { samples, problem: 'the page did not receive the offer message' };
+      await new Promise((resolve) => setTimeout(resolve, 300));
       await settled(sandbox);
       await watch(page, 'sheet', SHEET);
-      const pushesBefore = await page.evaluate(
-        () => (window as unknown as { __bench: { pushes: number[] } }).__bench.pushes.length,
-      );
-      sandbox.dispatcher.step({ driver, action: 'assign' });
+      const [assignment] = sandbox.dispatcher.step({ driver, action: 'assign' });
       const shownAt = await seenAt(page, 'sheet', SHEET_TIMEOUT_MS);
       if (shownAt === undefined) {
         return {
@@ -126,10 +148,7 @@ export async function pushToSheet(browser: Browser, dist: string, runs: number):
           problem: `the assigned-order sheet did not show within ${SHEET_TIMEOUT_MS / 1000} s of the push`,
         };
       }
-      const pushAt = await page.evaluate(
-        (n) => (window as unknown as { __bench: { pushes: number[] } }).__bench.pushes[n],
-        pushesBefore,
-      );
+      const pushAt = await pushArrival(page, 'ORDER_ASSIGN', assignment?.orderId);
       if (pushAt === undefined) return { samples, problem: 'the page did not receive the push message' };
       const share = await serverShare(page, pushAt, shownAt);
       samples.push({ visibleMs: shownAt - pushAt, ...share });

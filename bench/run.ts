@@ -24,7 +24,8 @@ import { requestsPerMessageAndStep, shiftHeap, startWorkflow, type RequestCount 
 
 const ROOT = join(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const SIGN_IN: Sight = { selector: '[aria-label="Log in"]' };
+// The sign-in form's first field: the screen is there once it has a box.
+const SIGN_IN: Sight = { selector: 'input[aria-label="Email Address"]' };
 const GRANTED = {
   permissions: ['notifications', 'geolocation'],
   geolocation: { latitude: 51.5154, longitude: -0.1419, accuracy: 20 },
