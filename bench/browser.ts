@@ -107,6 +107,8 @@ export interface LoadSample {
   visibleMs: number | undefined;
   /** Address paths of the scripts fetched until then. */
   scripts: string[];
+  /** Every request of the page until then, on the page's clock. */
+  requests: { path: string; startMs: number; endMs: number; transferBytes: number }[];
 }
 
 /**
@@ -134,7 +136,19 @@ export async function coldLoad(
     await page.goto(url, { waitUntil: 'commit' });
     const visibleMs = await seenAt(page, 'target', options.timeoutMs ?? 20_000);
     visible = true;
-    return { visibleMs, scripts };
+    const requests = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        path: new URL(entry.name).pathname,
+        startMs: entry.startTime,
+        endMs: entry.responseEnd,
+        transferBytes: entry.encodedBodySize,
+      })),
+    );
+    return {
+      visibleMs,
+      scripts,
+      requests: requests.filter((r) => visibleMs === undefined || r.startMs <= visibleMs),
+    };
   } finally {
     await context.close();
   }

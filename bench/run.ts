@@ -15,7 +15,7 @@ import { parseUpdateFeed } from '../src/services/update-feed';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { solveTrip } from '../sandbox/solver';
 import { BLANK_TEXT, buildBlankApp } from './blank-app';
-import { coldLoad, launch, type Sight } from './browser';
+import { coldLoad, launch, type LoadSample, type Sight } from './browser';
 import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
@@ -89,6 +89,7 @@ async function startUp(appDist: string, blankDist: string): Promise<void> {
 
     let scripts: string[] = [];
     let blankScripts: string[] = [];
+    let requests: LoadSample['requests'] = [];
     for (const slowdown of [1, 4]) {
       const appTimes: number[] = [];
       const blankTimes: number[] = [];
@@ -102,6 +103,7 @@ async function startUp(appDist: string, blankDist: string): Promise<void> {
         if (run === 0 && slowdown === 1) {
           scripts = a.scripts;
           blankScripts = b.scripts;
+          requests = a.requests;
         }
       }
       if (slowdown === 1) {
@@ -144,6 +146,14 @@ async function startUp(appDist: string, blankDist: string): Promise<void> {
         budget: { maxRatio: 1.5, text: '≤ 1.5×' },
         note: misses > 0 ? `the sign-in screen did not show in ${misses} of ${RUNS} loads` : undefined,
       });
+      if (slowdown === 1) {
+        console.log('    requests before the sign-in screen showed (first load, page clock, bytes sent):');
+        for (const r of requests) {
+          console.log(
+            `      ${r.path.slice(0, 60).padEnd(60)} ${r.startMs.toFixed(0).padStart(5)}–${r.endMs.toFixed(0).padEnd(5)} ms ${r.transferBytes.toLocaleString('en-GB').padStart(10)} B`,
+          );
+        }
+      }
     }
   } finally {
     await browser.close();
