@@ -1,11 +1,11 @@
 // The performance budgets, measured in one run beside their baselines: a blank Expo app built here from
 // the app's own versions, and the sandbox's own handling time. Prints every figure with its baseline and
 // ratio and exits non-zero when a budget is missed. Run with `npm run bench` (BENCH_RUNS=n sets the
-// number of page loads per figure, 7 by default).
+// number of page loads per figure, 7 by default; BENCH_KEEP=1 keeps both builds in the temporary folder).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { Order } from '../src/models/order';
@@ -267,8 +267,14 @@ async function main(): Promise<void> {
   );
 
   started = performance.now();
-  await startUp(appDist, blank.dist);
-  await pushSheet(appDist);
+  try {
+    await startUp(appDist, blank.dist);
+    await pushSheet(appDist);
+  } finally {
+    // The blank app's node_modules is a link to the project's: removing the folder leaves them alone.
+    if (!process.env.BENCH_KEEP)
+      for (const dir of [dirname(appDist), blank.dir]) rmSync(dir, { recursive: true, force: true });
+  }
 
   section('Workflow');
   report({
