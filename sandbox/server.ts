@@ -15,6 +15,8 @@ import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { driversApiRoutes } from './routes/drivers-api';
 import { optimizationRoutes } from './routes/optimization';
+import { installRequestTimings, type RequestTimings } from './request-timings';
+import { installStaticDelivery } from './static-cache';
 import { Refusal, World } from './world/world';
 
 export const HOST = '127.0.0.1';
@@ -47,6 +49,8 @@ export interface Sandbox {
   world: World;
   dispatcher: Dispatcher;
   faults: FaultInjector;
+  /** The sandbox's handling time of each recent request. */
+  timings: RequestTimings;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -124,6 +128,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return reply.code(500).send({ message: 'The sandbox failed to handle this request.' });
   });
 
+  const timings = installRequestTimings(app);
   app.addHook('onRequest', async (request, reply) => {
     // Only requests for a loopback name: a page whose own name was made to resolve to 127.0.0.1 (DNS
     // rebinding) would otherwise be same-origin with the sandbox and read the outbox and its reset codes.
@@ -141,6 +146,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return reply.code(403).send({ message: "The development routes answer the sandbox's own pages only." });
   });
   faults.install(app);
+  installStaticDelivery(app);
   authRoutes(app, world);
   driversApiRoutes(app, world, streams);
   optimizationRoutes(app, options.mapboxToken ?? DEFAULT_MAPBOX_TOKEN);
@@ -165,6 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     world,
     dispatcher,
     faults,
+    timings,
     app,
     async close() {
       dispatcher.stop();
