@@ -13,7 +13,9 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/', '<rootDir>/src/main.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { plugins: [require.resolve('./test/babel-dynamic-import.js')] }],
+      },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
       setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
     },
