@@ -8,7 +8,7 @@ import { type DriverInfoFields, type DriverState } from '../../src/bl/driver/dri
 import type { Emitter } from '../../src/bl/bloc';
 import type { SessionBloc } from '../../src/bl/session/session-bloc';
 import type { Driver } from '../../src/models/driver';
-import type { DriverStatus } from '../../src/models/driver-status';
+import { DriverStatus } from '../../src/models/driver-status';
 import {
   GroupedOrderItem,
   OptimizedGroupedOrderItems,
@@ -67,11 +67,15 @@ export function WithLanding({ bloc, children }: { bloc: DriverBloc; children: Re
   );
 }
 
-/** A group of orders as the grouping builds it: a trip stop goes to its customer, the others to the restaurant. */
+/**
+ * A group of orders as the grouping builds it: a trip stop on its way goes to its customer; the orders
+ * waiting at a restaurant, and the pickups, go to the restaurant.
+ */
 export function groupOf(type: OrderItemType, status: DriverStatus, orders: Order[]): GroupedOrderItem {
   const first = orders[0];
   const partner = first?.pickUpFrom;
-  const address = type === OrderItemType.order ? first?.customer?.address : partner?.address;
+  const toCustomer = type === OrderItemType.order && status !== DriverStatus.arrivedAtRestaurant;
+  const address = toCustomer ? first?.customer?.address : partner?.address;
   return new GroupedOrderItem(
     type,
     status,
