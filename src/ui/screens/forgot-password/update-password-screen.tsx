@@ -18,6 +18,7 @@ import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../hooks/use-bloc-state';
 import { useLoginArea } from '../login/login-area-context';
 import type { LoginStackParamList } from '../login/login-routes';
+import { useSingleSubmit } from '../login/use-single-submit';
 import { CodeEntry } from './code-entry';
 import { recoveryStyles as styles } from './forgot-password-screen';
 
@@ -31,6 +32,7 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
   const state = useBlocState(bloc);
   const messenger = useScaffoldMessenger();
   const loading = state instanceof ForgotPasswordLoading;
+  const submitOnce = useSingleSubmit(bloc, (now) => now instanceof ForgotPasswordLoading);
 
   // Absent until all six digits were entered once.
   const [token, setToken] = useState<string | undefined>();
@@ -50,7 +52,7 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
 
   const submit = () => {
     if (!validateAll(passwordField, confirmationField)) return;
-    bloc.add(new UpdatePassword(email, token, password));
+    submitOnce(() => bloc.add(new UpdatePassword(email, token, password)));
   };
 
   return (

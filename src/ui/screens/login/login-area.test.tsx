@@ -54,6 +54,14 @@ function type(label: string, text: string) {
   fireEvent.changeText(field(label), text);
 }
 
+/**
+ * The keyboard's action key. A locked browser field still hands it on (the testing library would drop
+ * it for a field that is not editable), so it goes straight to the field's handler.
+ */
+function pressGo(label: string) {
+  act(() => field(label).props.onSubmitEditing?.());
+}
+
 describe('LoginScreen', () => {
   it('shows its fields, the buttons and the installed version', async () => {
     await setUp();
@@ -112,6 +120,23 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Log in')).toBeOnTheScreen();
     expect(sessionBloc.add).toHaveBeenCalledWith(new LoggedIn(session as never));
     expect(field('Email Address').props.editable).toBe(true);
+  });
+
+  it('ignores the keyboard\'s "go" key while authenticating', async () => {
+    const { login, sessionBloc, loginBloc } = await setUp();
+    const answer = deferred<object>();
+    login.mockReturnValue(answer.promise);
+    type('Email Address', 'amara@example.co.uk');
+    type('Password', 'secret');
+    fireEvent(field('Password'), 'submitEditing');
+    expect(await screen.findByText('Authenticating..')).toBeOnTheScreen();
+    pressGo('Password');
+    pressGo('Password');
+
+    await act(async () => answer.resolve({ userName: 'amara@example.co.uk' }));
+    await act(() => loginBloc.idle());
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(sessionBloc.add).toHaveBeenCalledTimes(1);
   });
 
   it('shows a refused sign-in as an error snack bar and keeps the texts', async () => {
@@ -269,10 +294,15 @@ describe('password recovery', () => {
     const button = screen.getByRole('button', { name: busy });
     expect(button).toBeDisabled();
     fireEvent.press(button);
+    // Nor does the keyboard's action of any field submit again.
+    for (const label of fields) pressGo(label);
     expect(pending).toHaveBeenCalledTimes(1);
 
     await act(async () => refuse());
     expect(await screen.findByText(/^Error: /)).toBeOnTheScreen();
     for (const label of fields) expect(field(label).props.editable).toBe(true);
+    // No submit was queued behind the first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(pending).toHaveBeenCalledTimes(1);
   });
 });
