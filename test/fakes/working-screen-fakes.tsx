@@ -1,11 +1,9 @@
-// For component tests of the working screens: a workflow controller whose states the test emits and
-// whose events it records, the signed-in context around a screen, and grouped items built from orders.
+// For component tests of the working screens: the signed-in context around a screen that a test may
+// draw again, and grouped items and groupings built from orders.
 import type { ReactNode } from 'react';
 
-import { DriverBloc } from '../../src/bl/driver/driver-bloc';
-import { DriverEvent } from '../../src/bl/driver/driver-event';
-import { type DriverInfoFields, type DriverState } from '../../src/bl/driver/driver-state';
-import type { Emitter } from '../../src/bl/bloc';
+import type { DriverBloc } from '../../src/bl/driver/driver-bloc';
+import type { DriverInfoFields } from '../../src/bl/driver/driver-state';
 import type { SessionBloc } from '../../src/bl/session/session-bloc';
 import type { Driver } from '../../src/models/driver';
 import { DriverStatus } from '../../src/models/driver-status';
@@ -17,44 +15,15 @@ import {
 import type { Order } from '../../src/models/order';
 import type { Partner } from '../../src/models/partner';
 import type { Position } from '../../src/models/position';
-import type { OrdersRepository } from '../../src/repositories/orders-repository';
 import { LandingProvider } from '../../src/ui/hooks/use-landing';
 import { TestProviders } from '../../src/ui/components/test-providers';
-import { FakeLocationService, FakeNotificationService, FakeSession } from './driver-workflow-fakes';
+import { driverWith, ScriptedDriverBloc } from './landing-fakes';
 
-class EmitState extends DriverEvent {
-  constructor(readonly state: DriverState) {
-    super();
-  }
-  get props() {
-    return [this.state];
-  }
-}
+export { ScriptedDriverBloc } from './landing-fakes';
 
-/** Handles no event itself: it records them, and emits what the test hands it. */
-export class ScriptedDriverBloc extends DriverBloc {
-  readonly events: DriverEvent[] = [];
-
-  constructor() {
-    super(
-      {} as Driver,
-      new FakeLocationService(),
-      new FakeNotificationService(),
-      new FakeSession(),
-      {} as OrdersRepository,
-    );
-  }
-
-  protected override async mapEventToState(event: DriverEvent, emit: Emitter<DriverState>): Promise<void> {
-    if (event instanceof EmitState) emit(event.state);
-    else this.events.push(event);
-  }
-
-  /** Emits `state` as the controller would, after any event queued before. */
-  async emitState(state: DriverState): Promise<void> {
-    this.add(new EmitState(state));
-    await this.idle();
-  }
+/** A scripted workflow controller around a driver with nothing read yet. */
+export function scriptedDriverBloc(): ScriptedDriverBloc {
+  return new ScriptedDriverBloc(driverWith({}));
 }
 
 export function WithLanding({ bloc, children }: { bloc: DriverBloc; children: ReactNode }) {

@@ -10,7 +10,13 @@ import { FakeDevice } from '../../../test/fakes/device-fakes';
 import { order } from '../../../test/fakes/order-fakes';
 import { FakePermissions } from '../../../test/fakes/permission-fakes';
 import { FakeTracker } from '../../../test/fakes/tracker-fake';
-import { groupOf, onDuty, ScriptedDriverBloc, WithLanding } from '../../../test/fakes/working-screen-fakes';
+import {
+  groupOf,
+  onDuty,
+  type ScriptedDriverBloc,
+  scriptedDriverBloc,
+  WithLanding,
+} from '../../../test/fakes/working-screen-fakes';
 import { DriverActionButton } from './driver-action-button';
 
 // The restaurant of the fixture orders, and a place a kilometre north of it.
@@ -32,7 +38,7 @@ async function setUp({ checkFence = true, item = accepted } = {}) {
       device: new FakeDevice(),
     },
   );
-  const bloc = new ScriptedDriverBloc();
+  const bloc = scriptedDriverBloc();
   const afterTap = jest.fn();
   render(
     <WithLanding bloc={bloc}>

@@ -9,7 +9,7 @@ import { installFakeMapView } from '../../../../test/fakes/map-fakes';
 import { curry, order } from '../../../../test/fakes/order-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { FakeTracker } from '../../../../test/fakes/tracker-fake';
-import { groupOf, ScriptedDriverBloc, WithLanding } from '../../../../test/fakes/working-screen-fakes';
+import { groupOf, scriptedDriverBloc, WithLanding } from '../../../../test/fakes/working-screen-fakes';
 import { AssignedOrderBottomSheet, type AssignedOrderBottomSheetProps } from './assigned-order-bottom-sheet';
 
 const registry = installFakeMapView();
@@ -22,7 +22,7 @@ const route = [new Position(51.5, -0.12), new Position(51.5362, -0.1033)];
 async function setUp(props: Partial<AssignedOrderBottomSheetProps> = {}) {
   const tracker = new FakeTracker();
   await configureForTesting('127.0.0.1:1', {}, { tracker, permissions: new FakePermissions('android') });
-  const bloc = new ScriptedDriverBloc();
+  const bloc = scriptedDriverBloc();
   const calls: string[] = [];
   const all: AssignedOrderBottomSheetProps = {
     item: assigned,

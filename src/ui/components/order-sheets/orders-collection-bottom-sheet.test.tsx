@@ -15,7 +15,7 @@ import { FakeTracker } from '../../../../test/fakes/tracker-fake';
 import {
   grouping,
   groupOf,
-  ScriptedDriverBloc,
+  scriptedDriverBloc,
   WithLanding,
 } from '../../../../test/fakes/working-screen-fakes';
 import { OrdersCollectionBottomSheet } from './orders-collection-bottom-sheet';
@@ -47,7 +47,7 @@ async function setUp(item: GroupedOrderItem, others: GroupedOrderItem[] = []) {
       device: new FakeDevice(),
     },
   );
-  const bloc = new ScriptedDriverBloc();
+  const bloc = scriptedDriverBloc();
   const close = jest.fn();
   const optimized = grouping([item, ...others], {
     routePoints: [new Position(51.5362, -0.1033), new Position(51.52, -0.09)],

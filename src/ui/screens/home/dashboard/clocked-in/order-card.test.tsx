@@ -8,7 +8,7 @@ import { setPlatformForTesting } from '../../../../../platform';
 import { FakeLinks, FakeNavigationApps } from '../../../../../../test/fakes/device-fakes';
 import { orderJson } from '../../../../../../test/fakes/order-fakes';
 import { inTimeZone } from '../../../../../../test/fakes/time-zone';
-import { groupOf, ScriptedDriverBloc, WithLanding } from '../../../../../../test/fakes/working-screen-fakes';
+import { groupOf, scriptedDriverBloc, WithLanding } from '../../../../../../test/fakes/working-screen-fakes';
 import { OrderCard } from './order-card';
 import { formattedTime } from './order-card-content';
 
@@ -23,7 +23,7 @@ function setUp(card: GroupedOrderItem) {
   links.openAll = true;
   setPlatformForTesting({ links, navigationApps: new FakeNavigationApps() });
   render(
-    <WithLanding bloc={new ScriptedDriverBloc()}>
+    <WithLanding bloc={scriptedDriverBloc()}>
       <OrderCard item={card} />
     </WithLanding>,
   );
