@@ -134,7 +134,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 44,
+    // Room on the right for the arrow, so the label stays centred in what is left.
+    paddingLeft: 20,
+    paddingRight: 44,
   },
   // The accent at alpha 190.
   disabled: { backgroundColor: `${CustomColors.secondary}BE` },
@@ -142,7 +144,7 @@ const styles = StyleSheet.create({
   label: {
     ...appTheme.text.body,
     color: CustomColors.primary,
-    fontSize: 17,
+    fontSize: 16,
     fontWeight: '600',
     textAlign: 'center',
   },

@@ -6,8 +6,8 @@ import { PermissionService } from '../../../../../services/permission-service';
 export async function isPermissionGranted(
   service: PermissionService = new PermissionService(),
 ): Promise<boolean> {
-  if (platform('permissions').os === 'ios') return true;
   try {
+    if (platform('permissions').os === 'ios') return true;
     return (await service.checkPhoneStatePermission()) || (await service.requestPhoneStatePermission());
   } catch (error) {
     console.warn('The phone permission could not be read', error);
