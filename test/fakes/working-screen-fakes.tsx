@@ -91,3 +91,41 @@ export function onDuty(
     ...groupings,
   };
 }
+
+/** A stop marker as the working maps must draw it: the accent pin and label on a thin black halo. */
+export function expectedStopMarker(latitude: number, longitude: number, label: string) {
+  return {
+    geometry: { latitude, longitude },
+    iconImage: 'marker-15',
+    textField: label,
+    textSize: 14.0,
+    textAnchor: 'top',
+    textOffset: [0, 0.8],
+    iconColor: '#FDB000',
+    textColor: '#FDB000',
+    textHaloColor: '#000000',
+    textHaloWidth: 0.5,
+    textHaloBlur: 0.4,
+  };
+}
+
+/** The restaurant marker of an order sheet: the name in `textColor` on a soft white halo. */
+export function expectedSheetRestaurant(
+  latitude: number,
+  longitude: number,
+  name: string,
+  textColor: string,
+) {
+  return {
+    geometry: { latitude, longitude },
+    iconImage: 'marker-15',
+    textField: name,
+    textSize: 14.0,
+    textAnchor: 'top',
+    textOffset: [0, 0.8],
+    textColor,
+    textHaloColor: '#ffffff',
+    textHaloWidth: 0.8,
+    textHaloBlur: 1.0,
+  };
+}

@@ -9,7 +9,12 @@ import { installFakeMapView } from '../../../../test/fakes/map-fakes';
 import { curry, order } from '../../../../test/fakes/order-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { FakeTracker } from '../../../../test/fakes/tracker-fake';
-import { groupOf, scriptedDriverBloc, WithLanding } from '../../../../test/fakes/working-screen-fakes';
+import {
+  expectedSheetRestaurant,
+  groupOf,
+  scriptedDriverBloc,
+  WithLanding,
+} from '../../../../test/fakes/working-screen-fakes';
 import { AssignedOrderBottomSheet, type AssignedOrderBottomSheetProps } from './assigned-order-bottom-sheet';
 
 const registry = installFakeMapView();
@@ -91,21 +96,7 @@ it('draws the way to the restaurant, then the restaurant in black on white', asy
       },
       padding: { left: 30, right: 30 },
     },
-    {
-      op: 'addSymbol',
-      options: {
-        geometry: { latitude: 51.5362, longitude: -0.1033 },
-        iconImage: 'marker-15',
-        textField: 'Pizza Piazza',
-        textSize: 14.0,
-        textAnchor: 'top',
-        textOffset: [0, 0.8],
-        textColor: '#000000',
-        textHaloColor: '#ffffff',
-        textHaloWidth: 0.8,
-        textHaloBlur: 1.0,
-      },
-    },
+    { op: 'addSymbol', options: expectedSheetRestaurant(51.5362, -0.1033, 'Pizza Piazza', '#000000') },
   ]);
 });
 

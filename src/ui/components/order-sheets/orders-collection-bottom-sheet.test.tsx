@@ -13,6 +13,8 @@ import { curry, orderJson } from '../../../../test/fakes/order-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { FakeTracker } from '../../../../test/fakes/tracker-fake';
 import {
+  expectedSheetRestaurant,
+  expectedStopMarker,
   grouping,
   groupOf,
   scriptedDriverBloc,
@@ -107,19 +109,6 @@ it('draws the trip, every stop and the restaurant in the accent colour', async (
   ]);
   const [map] = registry.maps;
   expect(map.props.logoMargins).toEqual({ x: -60, y: -60 });
-  const stop = (latitude: number, longitude: number, label: string) => ({
-    geometry: { latitude, longitude },
-    iconImage: 'marker-15',
-    textField: label,
-    textSize: 14.0,
-    textAnchor: 'top',
-    textOffset: [0, 0.8],
-    iconColor: '#FDB000',
-    textColor: '#FDB000',
-    textHaloColor: '#000000',
-    textHaloWidth: 0.5,
-    textHaloBlur: 0.4,
-  });
   expect(map.controller.calls.map((call) => call.op)).toEqual([
     'clearLines',
     'addLine',
@@ -136,26 +125,15 @@ it('draws the trip, every stop and the restaurant in the accent colour', async (
   expect(map.controller.calls[4]).toEqual({
     op: 'addSymbols',
     options: [
-      stop(51.53, -0.1, 'AB1 2CD'),
-      stop(51.54, -0.11, 'AB1 2CD'),
-      stop(51.5362, -0.1033, 'Pizza Piazza'),
-      stop(51.51, -0.08, 'EC1 1AA'),
+      expectedStopMarker(51.53, -0.1, 'AB1 2CD'),
+      expectedStopMarker(51.54, -0.11, 'AB1 2CD'),
+      expectedStopMarker(51.5362, -0.1033, 'Pizza Piazza'),
+      expectedStopMarker(51.51, -0.08, 'EC1 1AA'),
     ],
   });
   expect(map.controller.calls[5]).toEqual({
     op: 'addSymbol',
-    options: {
-      geometry: { latitude: 51.5362, longitude: -0.1033 },
-      iconImage: 'marker-15',
-      textField: 'Pizza Piazza',
-      textSize: 14.0,
-      textAnchor: 'top',
-      textOffset: [0, 0.8],
-      textColor: '#FDB000',
-      textHaloColor: '#ffffff',
-      textHaloWidth: 0.8,
-      textHaloBlur: 1.0,
-    },
+    options: expectedSheetRestaurant(51.5362, -0.1033, 'Pizza Piazza', '#FDB000'),
   });
 });
 

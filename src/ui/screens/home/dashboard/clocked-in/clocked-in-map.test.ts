@@ -6,22 +6,13 @@ import { Partner } from '../../../../../models/partner';
 import { Position } from '../../../../../models/position';
 import { FakeMapController } from '../../../../../../test/fakes/map-fakes';
 import { curry, order, pizza } from '../../../../../../test/fakes/order-fakes';
-import { grouping, groupOf, onDuty } from '../../../../../../test/fakes/working-screen-fakes';
+import {
+  expectedStopMarker,
+  grouping,
+  groupOf,
+  onDuty,
+} from '../../../../../../test/fakes/working-screen-fakes';
 import { updateMap } from './clocked-in-map';
-
-const symbol = (latitude: number, longitude: number, label: string) => ({
-  geometry: { latitude, longitude },
-  iconImage: 'marker-15',
-  textField: label,
-  textSize: 14.0,
-  textAnchor: 'top',
-  textOffset: [0, 0.8],
-  iconColor: '#FDB000',
-  textColor: '#FDB000',
-  textHaloColor: '#000000',
-  textHaloWidth: 0.5,
-  textHaloBlur: 0.4,
-});
 
 const stop = (id: number, status: DriverStatus, customer: [number, number]) =>
   groupOf(OrderItemType.order, status, [order({ id, status, customer })]);
@@ -68,9 +59,9 @@ it('draws the route, the stops, the restaurant of the trip and the next pickup, 
       },
     },
     { op: 'clearSymbols' },
-    { op: 'addSymbols', options: [symbol(51.53, -0.1, 'AB1 2CD')] },
-    { op: 'addSymbol', options: symbol(51.5362, -0.1033, 'Pizza Piazza') },
-    { op: 'addSymbol', options: symbol(51.5155, -0.0922, 'Curry Corner') },
+    { op: 'addSymbols', options: [expectedStopMarker(51.53, -0.1, 'AB1 2CD')] },
+    { op: 'addSymbol', options: expectedStopMarker(51.5362, -0.1033, 'Pizza Piazza') },
+    { op: 'addSymbol', options: expectedStopMarker(51.5155, -0.0922, 'Curry Corner') },
     {
       op: 'animateCamera',
       bounds: {
@@ -117,9 +108,9 @@ it('marks only the groups on their way to the customer, a restaurant group by it
   expect(calls).toContainEqual({
     op: 'addSymbols',
     options: [
-      symbol(51.53, -0.1, 'AB1 2CD'),
-      symbol(51.54, -0.1, 'AB1 2CD'),
-      symbol(51.5362, -0.1033, 'Pickup'),
+      expectedStopMarker(51.53, -0.1, 'AB1 2CD'),
+      expectedStopMarker(51.54, -0.1, 'AB1 2CD'),
+      expectedStopMarker(51.5362, -0.1033, 'Pickup'),
     ],
   });
 });
