@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { configureForTesting } from '../../../../test/configure';
-import { InLanding, PROFILE_JSON, ScriptedDriver } from '../../../../test/fakes/landing-fakes';
+import { InLanding, PROFILE_JSON, ScriptedDriver } from '../../../../test/fakes/account-fakes';
 import { FALLBACK_MESSAGE } from '../../../services/error-message-service';
 import { CHAT_BAND_HEIGHT, ChatScreen } from './chat-screen';
 

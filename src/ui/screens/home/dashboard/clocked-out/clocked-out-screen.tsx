@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../../components/placeholder-page';
+
+export function ClockedOutScreen() {
+  return <PlaceholderPage title="Off duty" />;
+}
