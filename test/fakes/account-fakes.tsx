@@ -1,8 +1,7 @@
 // The signed-in area for the account screens' tests: a driver with a profile and a shift whose picture
 // uploads wait for the test, and a session controller that records its events and answers the update check.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
-import type { DriverBloc } from '../../src/bl/driver/driver-bloc';
 import type { SessionBloc } from '../../src/bl/session/session-bloc';
 import type { SessionEvent } from '../../src/bl/session/session-event';
 import { Driver } from '../../src/models/driver';
@@ -12,7 +11,9 @@ import { Shift } from '../../src/models/shift';
 import type { UpdateFeedItem } from '../../src/models/update-feed-item';
 import type { ProgressCallback, UploadFile } from '../../src/services/data-service';
 import { TestProviders } from '../../src/ui/components/test-providers';
+import type { ImagePickerPort, PictureSource } from '../../src/platform/image-picker';
 import { LandingProvider } from '../../src/ui/hooks/use-landing';
+import { ScriptedDriverBloc } from './landing-fakes';
 
 export const PROFILE_JSON = {
   id: 'drv-1',
@@ -74,15 +75,26 @@ export function InLanding({
   session?: FakeSessionBloc;
   children: ReactNode;
 }) {
+  const [bloc] = useState(() => new ScriptedDriverBloc(driver));
   const value = {
     driver,
     sessionBloc: session as unknown as SessionBloc,
-    // The account screens never talk to the workflow controller.
-    driverBloc: undefined as unknown as DriverBloc,
+    driverBloc: bloc,
   };
   return (
     <TestProviders>
       <LandingProvider value={value}>{children}</LandingProvider>
     </TestProviders>
   );
+}
+
+/** Answers each pick with the next scripted file (undefined: the driver cancelled). */
+export class FakeImagePicker implements ImagePickerPort {
+  readonly picks: { source: PictureSource; maxHeight: number }[] = [];
+  next: UploadFile | undefined = { path: 'file:///photos/me.jpg', mimeType: 'image/jpeg' };
+
+  async pick(source: PictureSource, maxHeight: number) {
+    this.picks.push({ source, maxHeight });
+    return this.next;
+  }
 }

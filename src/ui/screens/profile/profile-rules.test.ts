@@ -1,5 +1,7 @@
 import {
   aboutParagraph,
+  displayed,
+  fittedFontSize,
   aboutVersionText,
   isUploadRunning,
   navigationAppName,
@@ -89,5 +91,29 @@ describe('texts', () => {
         'app please send an email to apps@dravo.example. For more information visit our website ' +
         'https://dravo.example.\n\n',
     );
+  });
+});
+
+describe('fittedFontSize', () => {
+  it.each<[string, number, number, number]>([
+    ['a name that fits keeps the full size', 150, 200, 23],
+    ['a long name shrinks to fit', 400, 200, 12],
+    ['a name twice too wide halves', 230, 115, 12],
+    ['a slightly long name shrinks a little', 250, 200, 18.4],
+    ['before it is measured, the full size', 0, 200, 23],
+  ])('%s', (_case, widthAtMax, available, expected) => {
+    expect(fittedFontSize(widthAtMax, available, 23, 12)).toBe(expected);
+  });
+});
+
+describe('displayed', () => {
+  it('shows a value of the wrong type as missing', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(
+      displayed(() => {
+        throw new TypeError('"fullName" should be text');
+      }),
+    ).toBeUndefined();
+    expect(displayed(() => 'Dana')).toBe('Dana');
   });
 });
