@@ -15,6 +15,7 @@ jest.mock('react-native-background-geolocation', () => ({
     requestPermission: jest.fn(),
     getProviderState: jest.fn(),
     onHttp: jest.fn(),
+    setConfig: jest.fn(),
   },
 }));
 
@@ -73,6 +74,17 @@ describe('native tracker adapter', () => {
     await expect(
       tracker.getCurrentPosition({ samples: 2, timeout: 30, maximumAge: 60000, desiredAccuracy: 30 }),
     ).rejects.toEqual(expected);
+  });
+
+  it('hands new headers to the configured library as its whole header set', async () => {
+    const tracker = await readyTracker();
+    library.setConfig.mockResolvedValue({} as never);
+    await tracker.setHeaders({ 'Content-Type': 'application/json' });
+    expect(library.setConfig).toHaveBeenCalledWith({
+      http: { headers: { 'Content-Type': 'application/json' } },
+    });
+    library.setConfig.mockRejectedValue('not ready');
+    await expect(tracker.setHeaders({})).rejects.toBeInstanceOf(TrackerPlatformError);
   });
 
   it('takes an authorization code the library rejects with as the answer', async () => {
