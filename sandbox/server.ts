@@ -15,6 +15,8 @@ import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { driversApiRoutes } from './routes/drivers-api';
 import { optimizationRoutes } from './routes/optimization';
+import { installRequestTimings, type RequestTimings } from './request-timings';
+import { installStaticDelivery } from './static-cache';
 import { Refusal, World } from './world/world';
 
 export const HOST = '127.0.0.1';
@@ -47,6 +49,8 @@ export interface Sandbox {
   world: World;
   dispatcher: Dispatcher;
   faults: FaultInjector;
+  /** The sandbox's handling time of each recent request. */
+  timings: RequestTimings;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -104,6 +108,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return reply.code(500).send({ message: 'The sandbox failed to handle this request.' });
   });
 
+  const timings = installRequestTimings(app);
   // The development routes answer the sandbox's own pages and programs that send no Origin (tests, curl):
   // another site open in the same browser cannot reset the world, inject faults or read the reports.
   app.addHook('onRequest', async (request, reply) => {
@@ -113,6 +118,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return reply.code(403).send({ message: "The development routes answer the sandbox's own pages only." });
   });
   faults.install(app);
+  installStaticDelivery(app);
   authRoutes(app, world);
   driversApiRoutes(app, world, streams);
   optimizationRoutes(app, options.mapboxToken ?? DEFAULT_MAPBOX_TOKEN);
@@ -137,6 +143,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     world,
     dispatcher,
     faults,
+    timings,
     app,
     async close() {
       dispatcher.stop();
