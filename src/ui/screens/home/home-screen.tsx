@@ -2,7 +2,7 @@
 // hub, then the four dashboard cards. It stays alive while the other tabs show.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -104,8 +104,15 @@ export function HomeScreen() {
     }, 1000);
   }, []);
 
-  useEffect(() => {
+  // Set before the map's own effects run, which hand over the controller.
+  useLayoutEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => {
       if (status !== 'active') return;
       void new PermissionService()
@@ -116,7 +123,6 @@ export function HomeScreen() {
         .catch((error) => console.warn('The permissions could not be checked', error));
     });
     return () => {
-      mounted.current = false;
       subscription.remove();
       stopTimer();
       mapController.current?.release();

@@ -50,6 +50,7 @@ export function ClockedOutScreen() {
   const state = useBlocState(driverBloc);
   const [clockedIn, setClockedIn] = useState(() => clockedInOf(driverBloc.state) ?? false);
   const mapController = useRef<MapController | undefined>(undefined);
+  const closed = useRef(false);
 
   useBlocListener(driverBloc, (next) => {
     const message = messageFor(next);
@@ -68,7 +69,8 @@ export function ClockedOutScreen() {
   const _onStyleLoadedCallback = useCallback(async () => {
     try {
       const points = teamHubPoints(await driver.fetchProfile());
-      if (points === undefined) return;
+      // The screen may have closed while the profile loaded.
+      if (points === undefined || closed.current) return;
       const controller = mapController.current;
       if (controller === undefined) throw new Error('The map has no controller yet');
       addRoutePolyLine(controller, points).catch((error) => console.debug('The hub line failed', error));
@@ -78,18 +80,22 @@ export function ClockedOutScreen() {
     }
   }, [driver]);
 
+  const redraw = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const _onMapCreated = useCallback((controller: MapController) => {
     mapController.current = controller;
-    setTimeout(() => controller.onStyleLoaded(), 1000);
+    // The style may have loaded before the controller was kept.
+    redraw.current = setTimeout(() => controller.onStyleLoaded(), 1000);
   }, []);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      clearTimeout(redraw.current);
       mapController.current?.release();
       mapController.current = undefined;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const next = nextWorkingHours(driver.shift);
   const showsSwitch = state instanceof DriverLoading || clockedInOf(state) !== undefined;
