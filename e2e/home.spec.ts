@@ -101,6 +101,8 @@ test('the driver goes on duty with the switch, watches the ticker, and goes off 
   await dutySwitch(page, true).click();
   await expect(page.getByText(/^Are you sure you want to clock out now\?/)).toBeVisible();
   await expect(page.getByText(/Your shift ends after .* at \d\d:\d\d$/)).toBeVisible();
+  // Past the dialog's fade-in.
+  await page.waitForTimeout(500);
   await keepScreenshot(page, testInfo, 'clock-out-early-dialog');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText(/^Are you sure/)).toBeHidden();
