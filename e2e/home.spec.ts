@@ -117,3 +117,19 @@ test('the driver goes on duty with the switch, watches the ticker, and goes off 
   expect(sandbox.world.isClockedIn(driver)).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test('a map style that fails to load leaves an empty map area', async ({ page, sandbox }) => {
+  const errors = collectPageErrors(page);
+  sandbox.faults.add({ method: 'GET', path: '/map/style.json', status: 500, times: 10 });
+  await signInToHome(page, sandbox);
+  await page.getByTestId('home-map-button').click();
+  await expect(page.getByTestId('clocked-out-screen')).toBeVisible();
+  const map = page.getByTestId('clocked-out-map');
+  await expect(map).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(map).not.toHaveAttribute('data-style-loaded', 'true');
+  await expect(page.getByTestId('clocked-out-screen').getByText('Next Shift Today')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(errors).toEqual([]);
+});
