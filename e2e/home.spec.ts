@@ -133,3 +133,21 @@ test('a map style that fails to load leaves an empty map area', async ({ page, s
   await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the tab pages change by tapping the bottom bar and by swiping', async ({ page, sandbox }) => {
+  const errors = collectPageErrors(page);
+  await signInToHome(page, sandbox);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+
+  // A swipe from right to left across the home page brings the next page.
+  const { width } = page.viewportSize()!;
+  await page.mouse.move(width - 40, 600);
+  await page.mouse.down();
+  for (let x = width - 40; x >= 40; x -= 20) await page.mouse.move(x, 600);
+  await page.mouse.up();
+  await expect(page.getByRole('tab', { name: 'Earnings', selected: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
