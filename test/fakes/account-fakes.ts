@@ -4,6 +4,7 @@ import { Driver } from '../../src/models/driver';
 import type { DurationRange } from '../../src/models/duration-range';
 import { JsonDoc } from '../../src/models/json-doc';
 import { Order } from '../../src/models/order';
+import { Profile } from '../../src/models/profile';
 import { Shift } from '../../src/models/shift';
 import { Statement } from '../../src/models/statement';
 
@@ -30,6 +31,7 @@ export class ScriptedDriver extends Driver {
   readonly statementReads: PendingRead<Statement, DurationRange>[] = [];
   readonly orderReads: PendingRead<Order[], boolean>[] = [];
   readonly shiftReads: PendingRead<Shift, boolean>[] = [];
+  readonly profileReads: PendingRead<Profile, undefined>[] = [];
 
   constructor() {
     super('Sam Driver', 'sam@example.com');
@@ -58,6 +60,14 @@ export class ScriptedDriver extends Driver {
     return this.shift;
   }
 
+  override async fetchProfile(): Promise<Profile> {
+    if (this.profile !== undefined) return this.profile;
+    const read = new PendingRead<Profile, undefined>(undefined);
+    this.profileReads.push(read);
+    this.profile = await read.promise;
+    return this.profile;
+  }
+
   get lastStatementRead(): PendingRead<Statement, DurationRange> {
     return this.statementReads[this.statementReads.length - 1];
   }
@@ -73,4 +83,8 @@ export function ordersOf(items: unknown[]): Order[] {
 
 export function shiftOf(json: unknown): Shift {
   return new Shift(new JsonDoc(json));
+}
+
+export function profileOf(json: unknown): Profile {
+  return new Profile(new JsonDoc(json));
 }
