@@ -54,6 +54,11 @@ export function buildWeb({ force = false } = {}) {
   });
   // The page reads its configuration file from where it is served.
   copyFileSync(join(root, '.env'), join(dist, '.env'));
+  // The browser map starts its worker from this file beside the page.
+  copyFileSync(
+    join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'),
+    join(dist, 'maplibre-gl-worker.mjs'),
+  );
   writeFileSync(stamp, hash);
 }
 
