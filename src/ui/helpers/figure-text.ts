@@ -3,13 +3,8 @@
 
 export const MISSING_FIGURE = '-';
 
-/** The shortest decimal text that reads back as the same number, whole numbers with ".0" (3 → "3.0"). */
-export function shortestDecimal(value: number | undefined): string {
-  if (value === undefined || !Number.isFinite(value)) return MISSING_FIGURE;
-  const text = String(value);
-  if (/e/i.test(text)) return value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '.0');
-  return text.includes('.') ? text : `${text}.0`;
-}
+/** The shortest decimal form, whole numbers with ".0" (3 → "3.0"), as the dashboard writes it. */
+export { shortestDecimal } from '../components/dashboard/dashboard-figures';
 
 /** Exactly two decimals (12.5 → "12.50"). */
 export function twoDecimals(value: number | undefined): string {

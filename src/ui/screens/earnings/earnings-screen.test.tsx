@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { renderInLanding } from '../../../../test/fakes/landing-fakes';
-import { ScriptedDriver, statementOf } from '../../../../test/fakes/account-fakes';
+import { ScriptedReadsDriver, statementOf } from '../../../../test/fakes/account-reads';
 import { ServerError } from '../../../services/errors';
 import { Clock } from '../../../utils/clock';
 import { localDateTime, toIsoLocalString } from '../../../utils/date-time-utils';
@@ -31,11 +31,11 @@ const fullStatement = {
   ],
 };
 
-let driver: ScriptedDriver;
+let driver: ScriptedReadsDriver;
 
 beforeEach(() => {
   Clock.setForTesting(NOW());
-  driver = new ScriptedDriver();
+  driver = new ScriptedReadsDriver();
   renderInLanding(<EarningsScreen />, driver);
 });
 

@@ -2,14 +2,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../components/app-icon';
+import { DashboardCard } from '../../components/dashboard/dashboard-card';
+import { withAlpha } from '../../components/dashboard/dashboard-figures';
 import { OrdersBadge } from '../../components/orders-badge';
 import { pounds } from '../../helpers/figure-text';
 import { appTheme } from '../../helpers/app-theme';
-import { CardFrame } from './card-frame';
 import { summaryHoursText, summaryMilesText } from './earnings-figures';
 
-// #FDB81D; #FEB000 at alpha 100; #FEB000 at alpha 200.
-const LAYERS = ['#FDB81D', 'rgba(254,176,0,0.392)', 'rgba(254,176,0,0.784)'] as const;
+const LAYERS = ['#FDB81D', withAlpha('#FEB000', 100), withAlpha('#FEB000', 200)] as const;
 const INSET = { left: 16, top: 10, right: 16, bottom: 8 };
 const INK = '#FFFFFF';
 
@@ -25,7 +25,7 @@ export function StatementSummaryCard({
   totalMiles: number | undefined;
 }) {
   return (
-    <CardFrame layerColors={LAYERS} inset={INSET} testID="statement-summary-card">
+    <DashboardCard layerColors={LAYERS} contentInset={INSET} testID="statement-summary-card">
       <View style={styles.information}>
         <Text style={styles.pay} numberOfLines={1} adjustsFontSizeToFit>
           {pounds(totalPay)}
@@ -44,12 +44,12 @@ export function StatementSummaryCard({
         )}
       </View>
       <OrdersBadge orders={totalOrders} />
-    </CardFrame>
+    </DashboardCard>
   );
 }
 
 const styles = StyleSheet.create({
-  information: { flex: 1, marginRight: 8 },
+  information: { flex: 1, marginRight: 8, alignSelf: 'center' },
   pay: { ...appTheme.text.body, color: INK, fontSize: 32, fontWeight: 'bold' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   figure: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },

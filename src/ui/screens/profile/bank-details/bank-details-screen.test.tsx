@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { profileOf, ScriptedDriver } from '../../../../../test/fakes/account-fakes';
+import { profileOf, ScriptedReadsDriver } from '../../../../../test/fakes/account-reads';
 import { renderInLanding } from '../../../../../test/fakes/landing-fakes';
 import { NetworkError } from '../../../../services/errors';
 import { BankDetailsScreen } from './bank-details-screen';
@@ -11,14 +11,14 @@ const profile = {
   payRate: { hourlyRate: 0, commissionPerOrder: 1.5, commissionPerExtraMile: 0.5, baseDistance: 3 },
 };
 
-async function show(driver: ScriptedDriver) {
+async function show(driver: ScriptedReadsDriver) {
   renderInLanding(<BankDetailsScreen />, driver);
   await act(async () => {});
 }
 
 describe('BankDetailsScreen', () => {
   it('shows the account rows and the pay-rate rows that are not 0', async () => {
-    const driver = new ScriptedDriver();
+    const driver = new ScriptedReadsDriver();
     driver.profile = profileOf(profile);
     await show(driver);
 
@@ -36,7 +36,7 @@ describe('BankDetailsScreen', () => {
   });
 
   it('reads the profile when the driver has none yet, with the failure’s message and "Retry"', async () => {
-    const driver = new ScriptedDriver();
+    const driver = new ScriptedReadsDriver();
     await show(driver);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     await act(async () => driver.profileReads[0].fail(new NetworkError()));

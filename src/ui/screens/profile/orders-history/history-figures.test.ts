@@ -1,5 +1,5 @@
 import { deliveredJson } from '../../../../../test/fakes/history-fakes';
-import { ordersOf } from '../../../../../test/fakes/account-fakes';
+import { ordersOf } from '../../../../../test/fakes/account-reads';
 import { historyCardOf, performanceColor } from './history-figures';
 
 describe('performanceColor', () => {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ordersOf, ScriptedDriver } from '../../../../../test/fakes/account-fakes';
+import { ordersOf, ScriptedReadsDriver } from '../../../../../test/fakes/account-reads';
 import { deliveredJson } from '../../../../../test/fakes/history-fakes';
 import { renderInLanding } from '../../../../../test/fakes/landing-fakes';
 import { ServerError } from '../../../../services/errors';
 import { OrdersHistoryScreen } from './orders-history-screen';
 
-let driver: ScriptedDriver;
+let driver: ScriptedReadsDriver;
 
 async function show(cached?: unknown[]) {
-  driver = new ScriptedDriver();
+  driver = new ScriptedReadsDriver();
   if (cached) driver.refreshCache(ordersOf(cached));
   renderInLanding(<OrdersHistoryScreen />, driver);
   await act(async () => {});

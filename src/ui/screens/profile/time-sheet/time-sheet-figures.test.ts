@@ -1,5 +1,5 @@
 import { shiftJson } from '../../../../../test/fakes/driver-workflow-fakes';
-import { shiftOf } from '../../../../../test/fakes/account-fakes';
+import { shiftOf } from '../../../../../test/fakes/account-reads';
 import { inTimeZone } from '../../../../../test/fakes/time-zone';
 import { Clock } from '../../../../utils/clock';
 import { localDateTime } from '../../../../utils/date-time-utils';

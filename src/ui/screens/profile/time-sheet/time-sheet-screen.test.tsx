@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { shiftOf, ScriptedDriver } from '../../../../../test/fakes/account-fakes';
+import { shiftOf, ScriptedReadsDriver } from '../../../../../test/fakes/account-reads';
 import { shiftJson } from '../../../../../test/fakes/driver-workflow-fakes';
 import { renderInLanding } from '../../../../../test/fakes/landing-fakes';
 import { NetworkError } from '../../../../services/errors';
@@ -20,11 +20,11 @@ const status = shiftJson({
   ],
 });
 
-let driver: ScriptedDriver;
+let driver: ScriptedReadsDriver;
 
 async function show(cached?: unknown) {
   Clock.setForTesting(localDateTime(2021, 3, 29, 12));
-  driver = new ScriptedDriver();
+  driver = new ScriptedReadsDriver();
   if (cached !== undefined) driver.shift = shiftOf(cached);
   renderInLanding(<TimeSheetScreen />, driver);
   await act(async () => {});

@@ -27,7 +27,7 @@ export class PendingRead<T, A> {
   }
 }
 
-export class ScriptedDriver extends Driver {
+export class ScriptedReadsDriver extends Driver {
   readonly statementReads: PendingRead<Statement, DurationRange>[] = [];
   readonly orderReads: PendingRead<Order[], boolean>[] = [];
   readonly shiftReads: PendingRead<Shift, boolean>[] = [];
