@@ -1,6 +1,7 @@
 // In the browser the picker is a file chooser (the camera one asks for the rear camera where the
 // browser has one); a picture higher than the limit is scaled down in a canvas before it is uploaded.
-import { launchPicker, type ImagePickerPort } from './image-picker';
+import type { ImagePickerPort } from './image-picker';
+import { launchPicker } from './launch-picker';
 import type { UploadFile } from './upload-part';
 
 export type { ImagePickerPort, PictureSource } from './image-picker';

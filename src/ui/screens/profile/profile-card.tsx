@@ -2,7 +2,7 @@
 // and the camera badge), the rating, the full name and the user name.
 import { useEffect, useId, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, G, Image as SvgImage, Path } from 'react-native-svg';
 
 import type { Driver } from '../../../models/driver';
 import { Clock } from '../../../utils/clock';
@@ -11,7 +11,7 @@ import { appTheme } from '../../helpers/app-theme';
 import { hexagonPath } from '../../helpers/hexagon-path';
 import { WaveClipper } from '../../helpers/wave-clipper';
 import { OneLineText } from './one-line-text';
-import { ProfileIcon } from './profile-icons';
+import { ICON_PATHS, ProfileIcon } from './profile-icons';
 import {
   displayed,
   isUploadRunning,
@@ -163,10 +163,12 @@ export function ProfileCard({
         <HexagonPicture address={address} />
         {isUploadRunning(uploadProgress) && <UploadProgress progress={uploadProgress} />}
         <View style={styles.badge} pointerEvents="none">
-          <Svg width={BADGE} height={BADGE} style={StyleSheet.absoluteFill}>
+          <Svg width={BADGE} height={BADGE}>
             <Path d={hexagonPath(BADGE, 4)} fill="#FFFFFF" />
+            <G transform={`translate(${(BADGE - 16) / 2} ${(BADGE - 16) / 2}) scale(${16 / 24})`}>
+              <Path d={ICON_PATHS.camera} fill="#212239" />
+            </G>
           </Svg>
-          <ProfileIcon name="camera" size={14} color="#FDB000" />
         </View>
       </Pressable>
       <View style={styles.details}>

@@ -1,7 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 // Material icon outlines used by the profile screen and its sheets.
-const PATHS = {
+export const ICON_PATHS = {
   account:
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 3c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3zm0 14.2c-2.5 0-4.71-1.28-6-3.22.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08-1.29 1.94-3.5 3.22-6 3.22z',
   camera:
@@ -15,7 +15,7 @@ const PATHS = {
   map: 'M20.5 3l-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5zM15 19l-6-2.11V5l6 2.11V19z',
 } as const;
 
-export type ProfileIconName = keyof typeof PATHS;
+export type ProfileIconName = keyof typeof ICON_PATHS;
 
 export function ProfileIcon({
   name,
@@ -28,7 +28,7 @@ export function ProfileIcon({
 }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={PATHS[name]} fill={color} />
+      <Path d={ICON_PATHS[name]} fill={color} />
     </Svg>
   );
 }

@@ -16,6 +16,7 @@ import {
 } from '../../../../test/fakes/account-fakes';
 import { FakeDevice, FakeNavigationApps } from '../../../../test/fakes/device-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
+import { FakeTracker } from '../../../../test/fakes/tracker-fake';
 import type { LandingStackParamList } from '../landing/landing-routes';
 import { PERMISSION_MISSING, PICTURE_MAX_HEIGHT, ProfileScreen } from './profile-screen';
 
@@ -49,6 +50,7 @@ async function show({
   ]);
   const picker = new FakeImagePicker();
   const device = new FakeDevice();
+  const tracker = new FakeTracker();
   const { secureStore } = await configureForTesting(
     '127.0.0.1:1',
     {
@@ -56,7 +58,7 @@ async function show({
       OPERATOR_WEBSITE: 'https://dravo.example',
       OPERATOR_NAME: 'dravo Delivery Ltd',
     },
-    { permissions, navigationApps, imagePicker: picker, device },
+    { permissions, navigationApps, imagePicker: picker, device, tracker },
   );
   const driver = new ScriptedDriver(profile, clockedIn);
   const session = new FakeSessionBloc();
@@ -66,7 +68,7 @@ async function show({
     </InLanding>,
   );
   await act(async () => {});
-  return { driver, session, permissions, navigationApps, picker, secureStore, device };
+  return { driver, session, permissions, navigationApps, picker, secureStore, device, tracker };
 }
 
 const tap = async (name: string) => {
@@ -96,6 +98,19 @@ describe('entries', () => {
     await show();
     await tap(label);
     expect(await screen.findByText(`${route} page`)).toBeOnTheScreen();
+  });
+
+  it.each<[string, boolean]>([
+    ['restarts the tracker', false],
+    ['shows nothing when the restart fails', true],
+  ])('"Refresh Location Tracker" %s', async (_case, fails) => {
+    const { tracker } = await show({ clockedIn: true });
+    if (fails) tracker.stopAnswer = new Error('the tracker is stuck');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await tap('Refresh Location Tracker');
+    await waitFor(() => expect(tracker.calls).toContain('stop'));
+    if (!fails) await waitFor(() => expect(tracker.calls).toContain('start'));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it('"Logout" asks the session controller to sign out', async () => {
