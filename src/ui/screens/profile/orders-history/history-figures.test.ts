@@ -10,7 +10,8 @@ describe('performanceColor', () => {
     ['eight digits lose one from their alpha', '80FF0000', 'rgba(255,0,0,0.498)'],
     ['an alpha of 0 wraps round to opaque', '00FF0000', 'rgba(255,0,0,1)'],
     ['only the low 32 bits count', '1FF00FF00', 'rgba(0,255,0,0.996)'],
-    ['a leading "#" is not hexadecimal', '#2E7D32', undefined],
+    ['a leading "#" is passed over', '#4CAF50', 'rgba(76,175,80,1)'],
+    ['a "#" alone is not a colour', '#', undefined],
     ['a colour name is not hexadecimal', 'green', undefined],
     ['no colour', undefined, undefined],
   ])('%s: %p', (_case, text, color) => {

@@ -19,11 +19,13 @@ export interface HistoryCardView {
 
 /**
  * The server's colour text read as a hexadecimal number, less hexadecimal 1000000, kept to its low 32
- * bits and taken as ARGB: the six-digit "RRGGBB" texts the server sends come out fully opaque.
+ * bits and taken as ARGB: the six-digit "RRGGBB" texts the server sends come out fully opaque. A
+ * leading "#", as some servers write colours, is passed over.
  */
 export function performanceColor(text: string | undefined): string | undefined {
-  if (text === undefined || !/^[0-9a-fA-F]+$/.test(text)) return undefined;
-  const argb = Number(BigInt.asUintN(32, BigInt(`0x${text}`) - 0x1000000n));
+  const digits = text?.replace(/^#/, '');
+  if (digits === undefined || !/^[0-9a-fA-F]+$/.test(digits)) return undefined;
+  const argb = Number(BigInt.asUintN(32, BigInt(`0x${digits}`) - 0x1000000n));
   const alpha = Math.floor(argb / 0x1000000);
   const [red, green, blue] = [16, 8, 0].map((shift) => (argb >> shift) & 0xff);
   return `rgba(${red},${green},${blue},${+(alpha / 255).toFixed(3)})`;
