@@ -7,7 +7,7 @@ import {
   sandboxStatement,
   type StatementQuery,
 } from './account-steps';
-import { collectPageErrors, expect, LONDON, test } from './journeys';
+import { collectPageErrors, expect, keepScreenshot, LONDON, test } from './journeys';
 import { openTab, PHONE_SIZES, signInDemo } from './profile-steps';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON, viewport: PHONE_SIZES[0] });
@@ -48,7 +48,11 @@ test('the earnings tab shows each period’s statement as the sandbox computes i
     ['Two Weeks Ago', 'earnings-two-weeks-ago'],
   ] as const) {
     const before = queries.length;
+    // The opened menu is looked at once at each phone size.
+    await page.setViewportSize(label === 'Last Week' ? PHONE_SIZES[0] : PHONE_SIZES[1]);
     await page.getByRole('button', { name: /^Period: / }).click();
+    await expect(page.getByRole('menuitem', { name: label })).toBeVisible();
+    await keepScreenshot(page, testInfo, `earnings-period-menu-${page.viewportSize()!.width}`);
     await page.getByRole('menuitem', { name: label }).click();
     await expect.poll(() => queries.length).toBe(before + 1);
     const query = queries[before];
@@ -63,6 +67,10 @@ test('the earnings tab shows each period’s statement as the sandbox computes i
     ).toBeVisible();
     await keepPhoneShots(page, testInfo, shot);
   }
+  // The page stays as it was while another tab is shown.
+  await openTab(page, 'Home');
+  await openTab(page, 'Earnings');
+  await expect(page.getByRole('button', { name: 'Period: Two Weeks Ago' })).toBeVisible();
   const twoWeeksAgo = queries[2];
   expect(new Date(queries[1].fromDate).getTime() - new Date(twoWeeksAgo.fromDate).getTime()).toBeGreaterThan(
     6 * 86400_000,

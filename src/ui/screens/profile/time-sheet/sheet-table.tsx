@@ -26,11 +26,15 @@ export function SheetTable({
             <Text style={[textStyle, styles.title]}>{title}</Text>
           </View>
           {rows.map((row, index) => (
-            <View key={index} style={[styles.cell, styles.divided]} testID={`${testID}-row-${index}`}>
+            <View key={index} style={styles.cell} testID={`${testID}-row-${index}`}>
               <Text style={textStyle}>{row[column]}</Text>
             </View>
           ))}
         </View>
+      ))}
+      {/* One line above each row, across every column and the spaces between them. */}
+      {rows.map((_row, index) => (
+        <View key={index} style={[styles.divider, { top: ROW_HEIGHT * (index + 1) }]} />
       ))}
     </ScrollView>
   );
@@ -41,6 +45,12 @@ const styles = StyleSheet.create({
   column: {},
   spaced: { marginLeft: COLUMN_SPACING },
   cell: { height: ROW_HEIGHT, justifyContent: 'center' },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.15)' },
+  divider: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
   title: { fontWeight: 'bold' },
 });
