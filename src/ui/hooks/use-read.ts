@@ -1,6 +1,6 @@
 // One asynchronous read per request key: a new key starts a new read, and only the answer to the
 // latest key is shown (an earlier read that answers late is dropped).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 export type Read<T> =
   | { readonly kind: 'loading' }
@@ -26,4 +26,12 @@ export function useRead<T>(load: () => Promise<T>, key: object): Read<T> {
     };
   }, [key]);
   return settled?.key === key ? settled.read : LOADING;
+}
+
+/** A read made when the screen opens and again on each `retry`; `load` learns which attempt it is. */
+export function useRetriedRead<T>(load: (attempt: number) => Promise<T>): [Read<T>, () => void] {
+  const [attempt, setAttempt] = useState(0);
+  const key = useMemo(() => ({ attempt }), [attempt]);
+  const read = useRead(() => load(attempt), key);
+  return [read, () => setAttempt((n) => n + 1)];
 }

@@ -1,5 +1,5 @@
 // The driver's bank account and pay plan, as the profile holds them.
-import { Fragment, useMemo, useState } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,24 +7,20 @@ import { LoadingIndicator } from '../../../components/loading-indicator';
 import { RetryMessage } from '../../../components/retry-message';
 import { TitleBar } from '../../../components/title-bar';
 import { useLanding } from '../../../hooks/use-landing';
-import { useRead } from '../../../hooks/use-read';
+import { useRetriedRead } from '../../../hooks/use-read';
 import { appTheme } from '../../../helpers/app-theme';
 import { CustomColors } from '../../../helpers/custom-colors';
 import { bankDetailsOf, type BankDetails } from './bank-details-figures';
 
 export function BankDetailsScreen() {
   const { driver } = useLanding();
-  const [attempt, setAttempt] = useState(0);
-  const key = useMemo(() => ({ attempt }), [attempt]);
-  const read = useRead(() => driver.fetchProfile().then(bankDetailsOf), key);
+  const [read, retry] = useRetriedRead(() => driver.fetchProfile().then(bankDetailsOf));
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="bank-details-screen">
       <TitleBar title="Bank Details" />
       {read.kind === 'loading' ? <LoadingIndicator /> : null}
-      {read.kind === 'failed' ? (
-        <RetryMessage error={read.error} onRetry={() => setAttempt((n) => n + 1)} />
-      ) : null}
+      {read.kind === 'failed' ? <RetryMessage error={read.error} onRetry={retry} /> : null}
       {read.kind === 'loaded' ? <Details details={read.value} /> : null}
     </SafeAreaView>
   );

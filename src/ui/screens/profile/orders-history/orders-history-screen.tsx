@@ -1,5 +1,5 @@
 // The driver's delivered orders, from the cached list; only a pull reads them from the server again.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { LoadingIndicator } from '../../../components/loading-indicator';
 import { RetryMessage } from '../../../components/retry-message';
 import { TitleBar } from '../../../components/title-bar';
 import { useLanding } from '../../../hooks/use-landing';
-import { useRead } from '../../../hooks/use-read';
+import { useRetriedRead } from '../../../hooks/use-read';
 import { appTheme } from '../../../helpers/app-theme';
 import { CustomColors } from '../../../helpers/custom-colors';
 import { HistoryCard } from './history-card';
@@ -15,19 +15,19 @@ import { historyCardsOf, type HistoryCardView } from './history-figures';
 
 export function OrdersHistoryScreen() {
   const { driver } = useLanding();
-  const [attempt, setAttempt] = useState(0);
-  const key = useMemo(() => ({ attempt }), [attempt]);
-  const read = useRead(() => driver.completedOrders().then(historyCardsOf), key);
-  const [refreshed, setRefreshed] = useState<{ after: object; cards: HistoryCardView[] } | undefined>();
+  const [read, retry] = useRetriedRead(() => driver.completedOrders().then(historyCardsOf));
+  const [refreshed, setRefreshed] = useState<{ after: unknown; cards: HistoryCardView[] } | undefined>();
   const [refreshing, setRefreshing] = useState(false);
 
   // A failed reload leaves the list as it was; either way the indicator ends.
   const refresh = async () => {
     if (refreshing) return;
     setRefreshing(true);
+    // The refreshed list stands for the read it was pulled from; a retry's new read replaces it.
+    const shown = read;
     try {
       const cards = historyCardsOf(await driver.completedOrders(true));
-      setRefreshed({ after: key, cards });
+      setRefreshed({ after: shown, cards });
     } catch {
       // The list already shown stays.
     } finally {
@@ -37,10 +37,9 @@ export function OrdersHistoryScreen() {
 
   let body;
   if (read.kind === 'loading') body = <LoadingIndicator />;
-  else if (read.kind === 'failed')
-    body = <RetryMessage error={read.error} onRetry={() => setAttempt((n) => n + 1)} />;
+  else if (read.kind === 'failed') body = <RetryMessage error={read.error} onRetry={retry} />;
   else {
-    const cards = refreshed?.after === key ? refreshed.cards : read.value;
+    const cards = refreshed?.after === read ? refreshed.cards : read.value;
     body =
       cards.length === 0 ? (
         <View style={styles.centre}>

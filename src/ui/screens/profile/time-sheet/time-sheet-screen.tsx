@@ -1,5 +1,5 @@
 // The driver's weekly rota and clock records, under two tabs, from the cached shift status.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { LoadingIndicator } from '../../../components/loading-indicator';
 import { RetryMessage } from '../../../components/retry-message';
 import { TitleBar } from '../../../components/title-bar';
 import { useLanding } from '../../../hooks/use-landing';
-import { useRead } from '../../../hooks/use-read';
+import { useRetriedRead } from '../../../hooks/use-read';
 import { appTheme } from '../../../helpers/app-theme';
 import { CustomColors } from '../../../helpers/custom-colors';
 import { AttendanceTable } from './attendance-table';
@@ -25,19 +25,15 @@ const TABS: readonly [Tab, AppIconName][] = [
 
 export function TimeSheetScreen() {
   const { driver } = useLanding();
-  const [attempt, setAttempt] = useState(0);
-  const key = useMemo(() => ({ attempt }), [attempt]);
   // A retry reads the status again: the cached one may be the one that could not be read.
-  const read = useRead(() => driver.fetchShift(attempt > 0).then(timeSheetOf), key);
+  const [read, retry] = useRetriedRead((attempt) => driver.fetchShift(attempt > 0).then(timeSheetOf));
   const [tab, setTab] = useState<Tab>('Shift');
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="time-sheet-screen">
       <TitleBar title="Timesheet" />
       {read.kind === 'loading' ? <LoadingIndicator /> : null}
-      {read.kind === 'failed' ? (
-        <RetryMessage error={read.error} onRetry={() => setAttempt((n) => n + 1)} />
-      ) : null}
+      {read.kind === 'failed' ? <RetryMessage error={read.error} onRetry={retry} /> : null}
       {read.kind === 'loaded' ? (
         <>
           <View style={styles.tabs} accessibilityRole="tablist">
