@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useTimeZone } from '../../../../test/fakes/time-zone';
 import { RefreshControl } from 'react-native';
 
 import { renderInLanding } from '../../../../test/fakes/landing-fakes';
@@ -55,6 +56,9 @@ async function choosePeriod(label: string) {
 }
 
 describe('EarningsScreen', () => {
+  // Server times are UK wall time, shown as such on a UK phone; other zones are covered by the figures' own tests.
+  useTimeZone('Europe/London');
+
   it('opens on "Current Week" with the statement from this Sunday to now, then shows its figures', async () => {
     expect(screen.getByText('Earnings')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Period: Current Week' })).toBeOnTheScreen();

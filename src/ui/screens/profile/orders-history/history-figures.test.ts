@@ -1,4 +1,5 @@
 import { deliveredJson } from '../../../../../test/fakes/history-fakes';
+import { useTimeZone } from '../../../../../test/fakes/time-zone';
 import { ordersOf } from '../../../../../test/fakes/account-reads';
 import { historyCardOf, performanceColor } from './history-figures';
 
@@ -20,6 +21,9 @@ describe('performanceColor', () => {
 });
 
 describe('historyCardOf', () => {
+  // Server times are UK wall time, shown as such on a UK phone; other zones are covered by the figures' own tests.
+  useTimeZone('Europe/London');
+
   const card = (fields: Record<string, unknown> = {}) =>
     historyCardOf(ordersOf([deliveredJson(7, fields)])[0], 0);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useTimeZone } from '../../../../../test/fakes/time-zone';
 import { RefreshControl } from 'react-native';
 
 import { ordersOf, ScriptedReadsDriver } from '../../../../../test/fakes/account-reads';
@@ -22,6 +23,9 @@ const commissions = () =>
 const pull = () => screen.UNSAFE_getByType(RefreshControl);
 
 describe('OrdersHistoryScreen', () => {
+  // Server times are UK wall time, shown as such on a UK phone; other zones are covered by the figures' own tests.
+  useTimeZone('Europe/London');
+
   it('waits for the delivered orders, then shows one card each, most recently delivered first', async () => {
     await show();
     expect(screen.getByRole('header', { name: 'Orders History' })).toBeOnTheScreen();

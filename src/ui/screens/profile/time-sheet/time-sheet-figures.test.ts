@@ -1,6 +1,6 @@
 import { shiftJson } from '../../../../../test/fakes/driver-workflow-fakes';
 import { shiftOf } from '../../../../../test/fakes/account-reads';
-import { inTimeZone } from '../../../../../test/fakes/time-zone';
+import { inTimeZone, useTimeZone } from '../../../../../test/fakes/time-zone';
 import { Clock } from '../../../../utils/clock';
 import { localDateTime } from '../../../../utils/date-time-utils';
 import { timeSheetOf } from './time-sheet-figures';
@@ -18,6 +18,9 @@ const sheet = (workingHours: unknown[], attendance: unknown[] = []) =>
   timeSheetOf(shiftOf(shiftJson({ clockedIn: false, workingHours, attendance })));
 
 describe('the shift table', () => {
+  // Server times are UK wall time, shown as such on a UK phone; other zones are covered by the figures' own tests.
+  useTimeZone('Europe/London');
+
   it.each([
     ['no rota entries', [], '0.00'],
     ['150 and 90 minutes', [rota(1, '9:00', 150), rota(2, '18:00', 90)], '4.00'],

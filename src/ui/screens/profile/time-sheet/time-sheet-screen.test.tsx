@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useTimeZone } from '../../../../../test/fakes/time-zone';
 
 import { shiftOf, ScriptedReadsDriver } from '../../../../../test/fakes/account-reads';
 import { shiftJson } from '../../../../../test/fakes/driver-workflow-fakes';
@@ -42,6 +43,9 @@ function table(testID: string): string[][] {
 }
 
 describe('TimeSheetScreen', () => {
+  // Server times are UK wall time, shown as such on a UK phone; other zones are covered by the figures' own tests.
+  useTimeZone('Europe/London');
+
   it('shows the rota with its weekly total, then the clock records newest first', async () => {
     await show(status);
     expect(screen.getByRole('header', { name: 'Timesheet' })).toBeOnTheScreen();
