@@ -3,7 +3,7 @@
 //   BACKGROUND_GEOLOCATION_LICENSE  licence key of the background tracking library (Android)
 //   GOOGLE_SERVICES_JSON            path of the Firebase google-services.json (Android)
 //   GOOGLE_SERVICE_INFO_PLIST       path of the Firebase GoogleService-Info.plist (iOS)
-const withAndroidLinkQueries = require('./plugins/with-android-link-queries');
+const withLinkQueries = require('./plugins/with-link-queries');
 
 const firebase = Boolean(process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICE_INFO_PLIST);
 
@@ -39,6 +39,8 @@ module.exports = () => ({
       'ACTIVITY_RECOGNITION',
       'FOREGROUND_SERVICE',
       'FOREGROUND_SERVICE_LOCATION',
+      // The tracker starts again after the phone restarts.
+      'RECEIVE_BOOT_COMPLETED',
       'POST_NOTIFICATIONS',
       'READ_PHONE_STATE',
       'CAMERA',
@@ -47,8 +49,17 @@ module.exports = () => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // The stored session needs no biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-notifications',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'The camera takes the picture for your driver profile.',
+        photosPermission: 'A picture from your library can become your driver profile picture.',
+        microphonePermission: false,
+      },
+    ],
     ['react-native-background-geolocation', { license: process.env.BACKGROUND_GEOLOCATION_LICENSE }],
     [
       'react-native-permissions',
@@ -64,6 +75,6 @@ module.exports = () => ({
       },
     ],
     ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
-    withAndroidLinkQueries,
+    withLinkQueries,
   ],
 });

@@ -1,21 +1,22 @@
-import { main, type StartupSteps } from './main';
+import { FakePush } from '../test/fakes/push-fakes';
+import { defaultStartupSteps, main, type StartupSteps } from './main';
+import { setPlatformForTesting } from './platform';
+import { NotificationService } from './services/notification-service';
 
-function recordingSteps(failing?: keyof StartupSteps) {
+type StepName = keyof StartupSteps;
+
+/** Steps that record their start and, for awaited steps, their end; `failing` rejects. */
+function recordingSteps(failing?: StepName) {
   const calls: string[] = [];
-  const step = (name: keyof StartupSteps) => async () => {
+  const step = (name: StepName) => async () => {
     calls.push(name);
     await new Promise((resolve) => setTimeout(resolve, 1));
     if (name === failing) throw new Error(`${name} failed`);
+    calls.push(`${name} done`);
   };
   const steps: StartupSteps = {
+    registerBackgroundHandler: () => void calls.push('registerBackgroundHandler'),
     initializePush: step('initializePush'),
-    // Registration is started, not waited for: it finishes after the steps behind it.
-    registerBackgroundHandler: () => {
-      calls.push('registerBackgroundHandler');
-      return new Promise((resolve) =>
-        setTimeout(() => resolve(calls.push('registered') as unknown as void), 30),
-      );
-    },
     loadConfiguration: step('loadConfiguration'),
     initializeCrashReporting: step('initializeCrashReporting'),
     guardUncaughtErrors: () => void calls.push('guardUncaughtErrors'),
@@ -25,36 +26,76 @@ function recordingSteps(failing?: keyof StartupSteps) {
   return { steps, calls };
 }
 
+/** A start-up that succeeds, as the recording steps see it. */
+const FULL_START = [
+  'registerBackgroundHandler',
+  'initializePush',
+  'initializePush done',
+  'loadConfiguration',
+  'loadConfiguration done',
+  'initializeCrashReporting',
+  'initializeCrashReporting done',
+  'guardUncaughtErrors',
+  'startUserInterface',
+];
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  NotificationService.resetForTesting();
+});
+
 describe('main', () => {
-  it('runs the steps in order, not waiting for the background handler registration', async () => {
+  it('runs the steps in order, each waiting for the one before', async () => {
     const { steps, calls } = recordingSteps();
     await main(steps);
-    expect(calls).toEqual([
-      'initializePush',
-      'registerBackgroundHandler',
-      'loadConfiguration',
-      'initializeCrashReporting',
-      'guardUncaughtErrors',
-      'startUserInterface',
-    ]);
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(calls[calls.length - 1]).toBe('registered');
+    expect(calls).toEqual(FULL_START);
   });
 
-  it.each<[keyof StartupSteps, string[]]>([
-    ['initializePush', ['initializePush']],
-    ['loadConfiguration', ['initializePush', 'registerBackgroundHandler', 'loadConfiguration']],
-    [
-      'initializeCrashReporting',
-      ['initializePush', 'registerBackgroundHandler', 'loadConfiguration', 'initializeCrashReporting'],
-    ],
-  ])('ends with a plain message when %s fails, before the user interface', async (failing, before) => {
-    const { steps, calls } = recordingSteps(failing);
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await main(steps);
-    expect(calls.filter((call) => call !== 'registered')).toEqual([
-      ...before,
-      `showStartupFailure: ${failing} failed`,
-    ]);
+  it('registers the background handler with the push service before the first awaited step resolves', () => {
+    const push = new FakePush('android');
+    setPlatformForTesting({ push });
+    const { steps } = recordingSteps();
+    let pushStarted = false;
+    const never = new Promise<void>(() => {});
+    void main({
+      ...steps,
+      registerBackgroundHandler: defaultStartupSteps().registerBackgroundHandler,
+      initializePush: () => {
+        pushStarted = true;
+        return never;
+      },
+    });
+    // Nothing has been awaited yet, and the first awaited step never ends.
+    expect(pushStarted).toBe(true);
+    expect(push.backgroundHandler).toBeInstanceOf(Function);
   });
+
+  it('goes on with start-up when registering the background handler throws', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { steps, calls } = recordingSteps();
+    await main({
+      ...steps,
+      registerBackgroundHandler: () => {
+        throw new Error('no messaging module');
+      },
+    });
+    expect(calls.slice(-2)).toEqual(['guardUncaughtErrors', 'startUserInterface']);
+    expect(console.error).toHaveBeenCalledWith(
+      'Registering the background handler failed',
+      expect.any(Error),
+    );
+  });
+
+  it.each<StepName>(['initializePush', 'loadConfiguration', 'initializeCrashReporting'])(
+    'ends with a plain message when %s fails, before the user interface',
+    async (failing) => {
+      const { steps, calls } = recordingSteps(failing);
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await main(steps);
+      expect(calls).toEqual([
+        ...FULL_START.slice(0, FULL_START.indexOf(failing) + 1),
+        `showStartupFailure: ${failing} failed`,
+      ]);
+    },
+  );
 });

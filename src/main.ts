@@ -1,6 +1,6 @@
-// Start-up, in order, each step waiting for the one before: the push service, its background handler
-// (not waited for), the configuration file, crash reporting, then — inside a guard that reports every
-// uncaught asynchronous error — the session controller and the root screen.
+// Start-up, in order, each step waiting for the one before: the background message handler (at once, see
+// below), the push service, the configuration file, crash reporting, then — inside a guard that reports
+// every uncaught asynchronous error — the session controller and the root screen.
 import { createSessionBloc, createSessionRepository } from './app-services';
 import { _firebaseMessagingBackgroundHandler } from './background-handler';
 import { AppStarted } from './bl/session/session-event';
@@ -15,7 +15,8 @@ import { startupStore } from './startup-store';
 /** The steps of start-up; tests replace them. */
 export interface StartupSteps {
   initializePush(): Promise<void>;
-  registerBackgroundHandler(): Promise<void>;
+  /** Registers the handler for messages arriving in the background; runs synchronously. */
+  registerBackgroundHandler(): void;
   loadConfiguration(): Promise<void>;
   initializeCrashReporting(): Promise<void>;
   /** Installs the guard for uncaught asynchronous errors. */
@@ -42,7 +43,11 @@ function reportUncaught(error: unknown): void {
 export function defaultStartupSteps(): StartupSteps {
   return {
     initializePush: () => new NotificationService().initialize(),
-    registerBackgroundHandler: () => new NotificationService().setBackgroundMessageHandler(backgroundMessage),
+    registerBackgroundHandler() {
+      new NotificationService()
+        .setBackgroundMessageHandler(backgroundMessage)
+        .catch((error: unknown) => console.error('Registering the background handler failed', error));
+    },
     loadConfiguration: () => ConfigurationService.load(),
     initializeCrashReporting: () => new ErrorReportingService().initialize(),
     guardUncaughtErrors: () => platform('errorHook').onUnhandledRejection(reportUncaught),
@@ -58,12 +63,16 @@ export function defaultStartupSteps(): StartupSteps {
 }
 
 export async function main(steps: StartupSteps = defaultStartupSteps()): Promise<void> {
+  // A message that starts the app from closed (Android) is handed to a headless task right after the
+  // bundle has run; a task registered only after a wait is too late and the message is dropped. So the
+  // handler is registered before anything is awaited. The platform binding is ready once this module runs.
   try {
-    // The platform binding is ready once this module runs.
+    steps.registerBackgroundHandler();
+  } catch (error) {
+    console.error('Registering the background handler failed', error);
+  }
+  try {
     await steps.initializePush();
-    steps
-      .registerBackgroundHandler()
-      .catch((error) => console.error('Registering the background handler failed', error));
     await steps.loadConfiguration();
     await steps.initializeCrashReporting();
   } catch (error) {

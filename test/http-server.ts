@@ -66,3 +66,14 @@ export async function closedPort(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `127.0.0.1:${port}`;
 }
+
+/** Answers `status` with its headers and the first part of `body`, then drops the connection. */
+export function truncated(status: number, body: string, contentType = 'application/json'): Responder {
+  return (_req, res) => {
+    res.writeHead(status, {
+      'Content-Type': contentType,
+      'Content-Length': String(Buffer.byteLength(body)),
+    });
+    res.write(body.slice(0, Math.floor(body.length / 2)), () => setTimeout(() => res.socket?.destroy(), 20));
+  };
+}

@@ -27,14 +27,21 @@ export class AppNotification extends BaseModel {
 
   /** Registers this phone's push token with the server: APNs on iOS, Firebase everywhere else. */
   static async registerNotificationToken(token: string): Promise<void> {
+    const push = platform('push');
     await BaseModel.adapter.post(AppNotification.endpoint, {
-      platform: platform('push').os === 'ios' ? 'apns' : 'fcm',
+      platform: push.os === 'ios' ? 'apns' : 'fcm',
       registrationId: token,
     });
+    push.tokenRegistered?.(token);
   }
 
   /** Removes this phone's push registration from the server. */
   static async unRegisterNotificationToken(): Promise<void> {
-    await BaseModel.adapter.delete(AppNotification.endpoint);
+    try {
+      await BaseModel.adapter.delete(AppNotification.endpoint);
+    } finally {
+      // Signing out goes on whatever the server answers: nothing more is listened for.
+      platform('push').tokenUnregistered?.();
+    }
   }
 }

@@ -21,6 +21,25 @@ class MemoryStorage implements TextStorage {
     if (this.full) throw new Error('QuotaExceededError');
     this.items.set(key, value);
   }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  get length() {
+    return this.items.size;
+  }
+}
+
+/** One lock shared by every queue given it, as the browser's Web Locks are shared by the tabs of a site. */
+function sharedLock(): <T>(work: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (work) => {
+    const run = tail.then(work, work);
+    tail = run.catch(() => undefined);
+    return run;
+  };
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -48,13 +67,18 @@ function settings(overrides: Partial<QueueSettings> = {}): QueueSettings {
   };
 }
 
-function queue(overrides: Partial<QueueSettings> = {}, postTimeoutMs?: number): PositionQueue {
+function queue(
+  overrides: Partial<QueueSettings> = {},
+  postTimeoutMs?: number,
+  exclusive?: <T>(work: () => Promise<T>) => Promise<T>,
+): PositionQueue {
   const created = new PositionQueue({
     storage,
     post: (url, init) => fetch(url, init),
     now: () => now,
     newId: () => `id-${++ids}`,
     postTimeoutMs,
+    exclusive,
   });
   created.configure(settings(overrides));
   return created;
@@ -248,13 +272,54 @@ describe('PositionQueue', () => {
   it('drops only damaged entries of the stored queue', async () => {
     const q = queue();
     q.add(fix(1), true);
-    const stored = JSON.parse(storage.items.get('driver-tracker.locations')!) as unknown[];
-    storage.items.set('driver-tracker.locations', JSON.stringify([{ broken: true }, ...stored, 42]));
-    expect(queue().pending.map((l) => l.uuid)).toEqual(['id-1']);
-
-    storage.items.set('driver-tracker.locations', '{not json');
+    q.add(fix(2), true);
+    const [first] = [...storage.items.keys()].filter((key) => key.startsWith('driver-tracker.location.'));
+    storage.items.set(first, '{not json');
+    storage.items.set('driver-tracker.location.x', JSON.stringify({ broken: true }));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(queue().pending.map((l) => l.uuid)).toEqual(['id-2']);
+  });
+
+  it('takes over the queue a page of the previous version left behind', async () => {
+    const before = queue();
+    before.add(fix(1), true);
+    const entry = storage.items.get('driver-tracker.location.id-1')!;
+    storage.items.clear();
+    storage.items.set('driver-tracker.locations', JSON.stringify([JSON.parse(entry), 42]));
+    const q = queue();
+    expect(q.pending.map((l) => l.uuid)).toEqual(['id-1']);
+    expect(storage.items.has('driver-tracker.locations')).toBe(false);
+    await q.sync();
+    expect(posted()).toEqual([['id-1']]);
+  });
+
+  it('keeps the positions of two open tabs until they are posted', async () => {
+    server.respond = answer(503, 'down');
+    const tabA = queue();
+    const tabB = queue();
+    tabA.add(fix(1), true);
+    tabB.add(fix(2), true);
+    tabA.add(fix(3), true);
+    await Promise.all([tabA.sync(), tabB.sync()]);
+
+    // Both tabs closed during the outage; one is opened again.
+    server.respond = answer(200, { ok: true });
+    const reopened = queue();
+    expect(reopened.pending.map((l) => l.uuid)).toEqual(['id-1', 'id-2', 'id-3']);
+    await reopened.sync();
+    expect(posted().pop()).toEqual(['id-3', 'id-2', 'id-1']);
     expect(queue().pending).toEqual([]);
+  });
+
+  it('posts each position once when two tabs post at the same time', async () => {
+    const lock = sharedLock();
+    const tabA = queue({}, undefined, lock);
+    const tabB = queue({}, undefined, lock);
+    tabA.add(fix(1), true);
+    tabB.add(fix(2), true);
+    await Promise.all([tabA.sync(), tabB.sync()]);
+    expect(posted().flat().sort()).toEqual(['id-1', 'id-2']);
+    expect(tabA.pending).toEqual([]);
   });
 
   it('keeps positions in memory when the storage is full', async () => {
@@ -294,6 +359,7 @@ class FakeGeolocation implements GeolocationLike {
     else error?.(this.current);
   }
   move(latitude: number, longitude: number) {
+    now += 1000;
     for (const watcher of this.watchers.values())
       watcher({ coords: { latitude, longitude }, timestamp: now });
   }
@@ -330,6 +396,7 @@ function configuration(): TrackerConfiguration {
 describe('BrowserTracker', () => {
   let geolocation: FakeGeolocation;
   let ticks: { ms: number; tick: () => void }[];
+  let lock: <T>(work: () => Promise<T>) => Promise<T>;
 
   function tracker(): BrowserTracker {
     return new BrowserTracker({
@@ -337,6 +404,7 @@ describe('BrowserTracker', () => {
       post: (url, init) => fetch(url, init),
       now: () => now,
       newId: () => `id-${++ids}`,
+      exclusive: lock,
       geolocation,
       every: (ms, tick) => {
         const entry = { ms, tick };
@@ -349,6 +417,7 @@ describe('BrowserTracker', () => {
   beforeEach(() => {
     geolocation = new FakeGeolocation();
     ticks = [];
+    lock = sharedLock();
   });
 
   it('records a position only after moving the distance filter', async () => {
@@ -373,11 +442,44 @@ describe('BrowserTracker', () => {
     await t.changePace(true);
     expect(t.queue.pending).toEqual([]);
 
+    // Both pace changes asked for a fix; the one fix they get is recorded once.
     for (const deliver of geolocation.waiting.splice(0))
       deliver({ coords: { latitude: 51.6, longitude: -0.1 }, timestamp: now });
     await t.queue.sync();
-    expect(posted().flat()).toHaveLength(2);
+    expect(posted().flat()).toHaveLength(1);
     expect(t.queue.pending).toEqual([]);
+  });
+
+  it('records a fix that is delivered again (a cached position) only once, also after a reload', async () => {
+    const t = tracker();
+    await t.ready(configuration());
+    await t.start(); // records the current fix
+    const options = { samples: 2, timeout: 30, maximumAge: 60000, desiredAccuracy: 30 };
+    await t.getCurrentPosition(options); // the browser answers the same cached fix
+    await t.changePace(true);
+    await t.getCurrentPosition(options);
+    await t.queue.sync();
+
+    const reloaded = tracker();
+    await reloaded.ready(configuration());
+    await reloaded.getCurrentPosition(options);
+    await reloaded.queue.sync();
+    expect(posted().flat()).toHaveLength(1);
+
+    geolocation.move(51.6, -0.1);
+    await reloaded.queue.sync();
+    expect(posted().flat()).toHaveLength(2);
+  });
+
+  it('posts with the headers it was last given', async () => {
+    const t = tracker();
+    await t.ready(configuration());
+    await t.start();
+    await t.queue.sync();
+    await t.setHeaders({ 'Content-Type': 'application/json', Authorization: 'Bearer NEXT' });
+    geolocation.move(51.6, -0.1);
+    await t.queue.sync();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer TOKEN', 'Bearer NEXT']);
   });
 
   it('goes on tracking after a reload until it is stopped', async () => {

@@ -19,6 +19,9 @@ import { TrackerLocationError, TrackerPlatformError } from './tracker-errors';
 export interface TextStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  key(index: number): string | null;
+  readonly length: number;
 }
 
 export interface PostResponse {
@@ -63,11 +66,19 @@ export interface RecordedLocation {
 interface QueueEntry {
   /** When it was recorded, milliseconds since the epoch; retention counts from here. */
   recordedAt: number;
+  /** Order of recording within one page, for positions recorded in the same millisecond. */
+  seq?: number;
   location: RecordedLocation;
 }
 
-const QUEUE_KEY = 'driver-tracker.locations';
+// Each position is stored under a key of its own: tabs of the same site share the storage, and one
+// list under one key would be overwritten by whichever tab wrote last.
+const ENTRY_PREFIX = 'driver-tracker.location.';
+/** Where earlier versions of the page kept the whole queue as one list. */
+const LEGACY_QUEUE_KEY = 'driver-tracker.locations';
 const STATE_KEY = 'driver-tracker.state';
+/** The last fix recorded, shared by the tabs, so that a fix delivered again is not recorded twice. */
+const LAST_FIX_KEY = 'driver-tracker.last-fix';
 const DAY = 24 * 60 * 60 * 1000;
 
 function isEntry(value: unknown): value is QueueEntry {
@@ -91,6 +102,11 @@ export interface QueueDependencies {
   newId: () => string;
   /** How long a post may take before it counts as failed; 60 s, as the phones' service. */
   postTimeoutMs?: number;
+  /**
+   * Runs `work` while no other tab of the site runs its own (the browser's Web Locks), so that two tabs
+   * never post the same positions. Without it only this page's posts are kept apart.
+   */
+  exclusive?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 const POST_TIMEOUT_MS = 60_000;
@@ -110,19 +126,27 @@ export type QueueSettings = Pick<
   | 'maxDaysToPersist'
 >;
 
+let sequence = 0;
+
+function byRecording(a: QueueEntry, b: QueueEntry): number {
+  return a.recordedAt - b.recordedAt || (a.seq ?? 0) - (b.seq ?? 0);
+}
+
 /**
- * The recorded positions waiting for the server. Every change is written to storage at once, so a
- * reload loses nothing; a position leaves the queue only when a post that carried it succeeded.
+ * The recorded positions waiting for the server. Every position is written to storage at once, so a
+ * reload loses nothing, and read back from it before each post, so positions of other tabs are posted
+ * too; a position leaves the queue only when a post that carried it succeeded.
  */
 export class PositionQueue {
-  private entries: QueueEntry[];
+  /** Positions the storage could not take (full or unavailable); written with the next change. */
+  private readonly unstored = new Map<string, QueueEntry>();
   private settings?: QueueSettings;
   private flight?: Promise<void>;
   private again = false;
   private readonly listeners = new Set<(result: HttpResult) => void>();
 
   constructor(private readonly deps: QueueDependencies) {
-    this.entries = this.load();
+    this.takeOverLegacyQueue();
   }
 
   configure(settings: QueueSettings): void {
@@ -132,7 +156,7 @@ export class PositionQueue {
 
   /** The waiting positions, oldest first. */
   get pending(): RecordedLocation[] {
-    return this.entries.map((entry) => entry.location);
+    return this.entries().map((entry) => entry.location);
   }
 
   onHttp(listener: (result: HttpResult) => void): () => void {
@@ -156,10 +180,10 @@ export class PositionQueue {
         altitude: fix.altitude ?? -1,
       },
     };
-    this.entries.push({ recordedAt: this.deps.now(), location });
-    this.save();
+    this.unstored.set(location.uuid, { recordedAt: this.deps.now(), seq: ++sequence, location });
+    this.storeUnstored();
     const settings = this.settings;
-    if (settings?.autoSync && this.entries.length > settings.autoSyncThreshold) {
+    if (settings?.autoSync && this.entries().length > settings.autoSyncThreshold) {
       this.sync().catch(() => undefined);
     }
     return location;
@@ -175,11 +199,12 @@ export class PositionQueue {
       this.again = true;
       return this.flight;
     }
+    const exclusive = this.deps.exclusive ?? ((work) => work());
     this.flight = (async () => {
       try {
         do {
           this.again = false;
-          while (await this.postBatch());
+          while (await exclusive(() => this.postBatch()));
         } while (this.again);
       } finally {
         this.flight = undefined;
@@ -193,9 +218,10 @@ export class PositionQueue {
     const settings = this.settings;
     if (!settings) return false;
     this.expire();
-    if (this.entries.length === 0) return false;
+    const entries = this.entries();
+    if (entries.length === 0) return false;
     const newestFirst = settings.locationsOrderDirection === 'DESC';
-    const ordered = newestFirst ? [...this.entries].reverse() : [...this.entries];
+    const ordered = newestFirst ? [...entries].reverse() : entries;
     const size = settings.batchSync ? Math.max(1, settings.maxBatchSize) : 1;
     const batch = ordered.slice(0, size).map((entry) => entry.location);
     const body = settings.batchSync ? { location: batch } : { location: batch[0] };
@@ -237,11 +263,7 @@ export class PositionQueue {
     } finally {
       clearTimeout(timer);
     }
-    if (result.success) {
-      const posted = new Set(batch.map((location) => location.uuid));
-      this.entries = this.entries.filter((entry) => !posted.has(entry.location.uuid));
-      this.save();
-    }
+    if (result.success) this.remove(batch.map((location) => location.uuid));
     for (const listener of this.listeners) listener(result);
     return result.success;
   }
@@ -251,33 +273,90 @@ export class PositionQueue {
     const days = this.settings?.maxDaysToPersist;
     if (days === undefined || days <= 0) return;
     const oldest = this.deps.now() - days * DAY;
-    const kept = this.entries.filter((entry) => entry.recordedAt >= oldest);
-    if (kept.length !== this.entries.length) {
-      this.entries = kept;
-      this.save();
+    this.remove(
+      this.entries()
+        .filter((entry) => entry.recordedAt < oldest)
+        .map((entry) => entry.location.uuid),
+    );
+  }
+
+  /** Every waiting position of every tab, oldest first; a damaged entry costs only itself. */
+  private entries(): QueueEntry[] {
+    const found = new Map(this.unstored);
+    const storage = this.deps.storage;
+    try {
+      for (const key of this.storedKeys()) {
+        const entry = this.readEntry(key);
+        if (entry) found.set(entry.location.uuid, entry);
+        else {
+          console.warn('[tracker] a stored position could not be read and was dropped');
+          storage.removeItem(key);
+        }
+      }
+    } catch (error) {
+      console.warn(`[tracker] the stored positions could not be read: ${String(error)}`);
+    }
+    return [...found.values()].sort(byRecording);
+  }
+
+  private storedKeys(): string[] {
+    const storage = this.deps.storage;
+    const keys: string[] = [];
+    for (let index = 0; index < storage.length; index++) {
+      const key = storage.key(index);
+      if (key?.startsWith(ENTRY_PREFIX)) keys.push(key);
+    }
+    return keys;
+  }
+
+  private readEntry(key: string): QueueEntry | undefined {
+    try {
+      const value: unknown = JSON.parse(this.deps.storage.getItem(key) ?? 'null');
+      return isEntry(value) && key === ENTRY_PREFIX + value.location.uuid ? value : undefined;
+    } catch {
+      return undefined;
     }
   }
 
-  private load(): QueueEntry[] {
+  private remove(uuids: string[]): void {
+    for (const uuid of uuids) {
+      this.unstored.delete(uuid);
+      try {
+        this.deps.storage.removeItem(ENTRY_PREFIX + uuid);
+      } catch (error) {
+        console.warn(`[tracker] a posted position could not be removed: ${String(error)}`);
+      }
+    }
+  }
+
+  private storeUnstored(): void {
+    for (const [uuid, entry] of this.unstored) {
+      try {
+        this.deps.storage.setItem(ENTRY_PREFIX + uuid, JSON.stringify(entry));
+        this.unstored.delete(uuid);
+      } catch (error) {
+        // Full or unavailable storage: the positions stay in memory and are written with the next change.
+        console.warn(`[tracker] positions could not be stored: ${String(error)}`);
+        return;
+      }
+    }
+  }
+
+  /** Moves a queue that an earlier version of the page stored as one list into entries of their own. */
+  private takeOverLegacyQueue(): void {
     let stored: unknown;
     try {
-      stored = JSON.parse(this.deps.storage.getItem(QUEUE_KEY) ?? '[]');
+      const text = this.deps.storage.getItem(LEGACY_QUEUE_KEY);
+      if (text === null) return;
+      this.deps.storage.removeItem(LEGACY_QUEUE_KEY);
+      stored = JSON.parse(text);
     } catch {
       console.warn('[tracker] the stored positions could not be read and were dropped');
-      return [];
+      return;
     }
-    if (!Array.isArray(stored)) return [];
-    // A damaged entry costs only itself.
-    return stored.filter(isEntry);
-  }
-
-  private save(): void {
-    try {
-      this.deps.storage.setItem(QUEUE_KEY, JSON.stringify(this.entries));
-    } catch (error) {
-      // Full or unavailable storage: the positions stay in memory and are written with the next change.
-      console.warn(`[tracker] positions could not be stored: ${String(error)}`);
-    }
+    if (!Array.isArray(stored)) return;
+    for (const entry of stored.filter(isEntry)) this.unstored.set(entry.location.uuid, entry);
+    this.storeUnstored();
   }
 }
 
@@ -389,6 +468,13 @@ export class BrowserTracker implements TrackerPort {
     return { coords: { latitude: fix.latitude, longitude: fix.longitude } };
   }
 
+  async setHeaders(headers: Record<string, string>): Promise<void> {
+    if (!this.configuration)
+      throw new TrackerPlatformError('The tracker was given headers before it was configured');
+    this.configuration = { ...this.configuration, headers: { ...headers } };
+    this.queue.configure(this.configuration);
+  }
+
   /**
    * Switches to moving at once, as the phones' service does: the fix it records arrives later (it may
    * take up to 30 s), so neither start nor a tracker refresh waits for it.
@@ -453,13 +539,43 @@ export class BrowserTracker implements TrackerPort {
     this.stopHeartbeat = undefined;
   }
 
-  /** Records a fix that moved at least the distance filter from the last recorded one (or any, forced). */
+  /**
+   * Records a fix that moved at least the distance filter from the last recorded one (or any, forced).
+   * The browser answers a position request with its cached fix, so the same fix arrives again and
+   * again (start, pace change, every position request): it is recorded once.
+   */
   private record(fix: Fix, force: boolean): void {
     this.lastFix = fix;
+    if (this.isRecorded(fix)) return;
     const filter = this.configuration?.distanceFilter ?? 0;
     if (!force && this.lastRecorded && metresBetween(this.lastRecorded, fix) < filter) return;
     this.lastRecorded = fix;
+    this.storeLastFix(fix);
     this.queue.add(fix, this.configuration?.isMoving ?? true);
+  }
+
+  private isRecorded(fix: Fix): boolean {
+    const same = (other: Pick<Fix, 'timestamp' | 'latitude' | 'longitude'> | undefined) =>
+      other !== undefined &&
+      other.timestamp === fix.timestamp &&
+      other.latitude === fix.latitude &&
+      other.longitude === fix.longitude;
+    if (same(this.lastRecorded)) return true;
+    try {
+      // Another tab, or this page before a reload, may have recorded it.
+      return same(JSON.parse(this.deps.storage.getItem(LAST_FIX_KEY) ?? 'null') as Fix | undefined);
+    } catch {
+      return false;
+    }
+  }
+
+  private storeLastFix(fix: Fix): void {
+    try {
+      const { timestamp, latitude, longitude } = fix;
+      this.deps.storage.setItem(LAST_FIX_KEY, JSON.stringify({ timestamp, latitude, longitude }));
+    } catch {
+      // Only a later duplicate is at stake.
+    }
   }
 
   /** The heartbeat reports the latest fix (so the server sees the tracker alive) and retries posts. */

@@ -23,9 +23,12 @@ export interface CrashReporterPort {
   setCollectionEnabled(enabled: boolean): Promise<void>;
 }
 
-// Crashlytics files an error as fatal when this attribute holds the crash time (the library's own
-// uncaught-error handler does the same).
+// Crashlytics files an event as fatal when this custom key holds a time (seconds since the epoch) after
+// the event's own; the library's uncaught-error handler marks its crashes the same way.
 const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';
+const REASON = 'reason';
+// No event lies before the epoch: a flag of 0 makes none fatal.
+const NOT_FATAL = '0';
 
 function withStack(error: Error, stack: string | undefined): Error {
   if (stack === undefined || stack === error.stack) return error;
@@ -35,17 +38,26 @@ function withStack(error: Error, stack: string | undefined): Error {
   return copy;
 }
 
-export function createCrashReporter(): CrashReporterPort {
+/** `now` gives milliseconds since the epoch. */
+export function createCrashReporter(now: () => number = Date.now): CrashReporterPort {
   const crashlytics = getCrashlytics();
+  /**
+   * Custom keys last for the whole process and every event carries them as they stand: each report
+   * sets both of its own, so none inherits an earlier report's reason or fatal flag.
+   */
+  async function ownKeys(reason: string | undefined, fatal: boolean): Promise<void> {
+    await setAttribute(crashlytics, REASON, reason ?? '');
+    // Rounded up and one second on, so that the flag's time is after the event's even with latency.
+    await setAttribute(crashlytics, FATAL_FLAG, fatal ? `${Math.ceil(now() / 1000) + 1}` : NOT_FATAL);
+  }
   return {
     async recordError({ error, stack, reason, fatal, information }) {
       for (const line of information) log(crashlytics, line);
-      if (reason !== undefined) await setAttribute(crashlytics, 'reason', reason);
-      if (fatal) await setAttribute(crashlytics, FATAL_FLAG, `${Math.ceil(Date.now() / 1000)}`);
+      await ownKeys(reason, fatal);
       recordError(crashlytics, withStack(error, stack), reason);
     },
     async recordToolkitError(error, isFatal) {
-      if (isFatal) await setAttribute(crashlytics, FATAL_FLAG, `${Math.ceil(Date.now() / 1000)}`);
+      await ownKeys(undefined, isFatal);
       recordError(crashlytics, error);
     },
     async setCollectionEnabled(enabled) {

@@ -1,5 +1,6 @@
 // The navigation apps installed on the phone, and turn-by-turn directions in one of them.
-import { getApps, showLocation, type GetAppsResponse, type MapId } from 'react-native-map-link';
+import { getApps, showLocation, type MapId } from 'react-native-map-link';
+import { icons } from 'react-native-map-link/lib/constants';
 
 /** An installed navigation app as the launcher reports it. */
 export interface AvailableMap {
@@ -21,7 +22,10 @@ export interface NavigationAppsPort {
   installedMaps(): Promise<AvailableMap[]>;
   /** Opens driving directions to `destination` in the app of kind `mapType`. */
   showDirections(mapType: string, destination: Destination): Promise<void>;
-  /** The image of an icon named by `AvailableMap.icon`; undefined when there is none. */
+  /**
+   * The image of an icon named by `AvailableMap.icon`, also one stored before a restart (no list of the
+   * installed apps needed); undefined when there is none.
+   */
   iconSource(icon: string): number | { uri: string } | undefined;
 }
 
@@ -39,18 +43,19 @@ const IDS: Record<string, MapId> = {
   waze: 'waze',
 };
 
+// An icon is named by the launcher's id of its app; the launcher ships the pictures themselves.
 const ICON_PREFIX = 'react-native-map-link/lib/images/';
+const ICON_NAME = /^react-native-map-link\/lib\/images\/([A-Za-z-]+)\.png$/;
 
 export function createNavigationApps(): NavigationAppsPort {
-  const icons = new Map<string, GetAppsResponse['icon']>();
   return {
     async installedMaps() {
       const apps = await getApps({});
-      return apps.map((app) => {
-        const icon = `${ICON_PREFIX}${app.id}.png`;
-        icons.set(icon, app.icon);
-        return { mapName: app.name, mapType: KINDS[app.id] ?? app.id, icon };
-      });
+      return apps.map((app) => ({
+        mapName: app.name,
+        mapType: KINDS[app.id] ?? app.id,
+        icon: `${ICON_PREFIX}${app.id}.png`,
+      }));
     },
     async showDirections(mapType, { latitude, longitude, title }) {
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
@@ -65,7 +70,8 @@ export function createNavigationApps(): NavigationAppsPort {
       });
     },
     iconSource(icon) {
-      const source = icons.get(icon);
+      const id = ICON_NAME.exec(icon)?.[1];
+      const source = id === undefined ? undefined : icons[id];
       return typeof source === 'number' ? source : undefined;
     },
   };

@@ -3,9 +3,11 @@ import {
   PERMISSIONS,
   RESULTS,
   check,
+  checkMultiple,
   checkNotifications,
   openSettings,
   request,
+  requestMultiple,
   requestNotifications,
   type Permission,
   type PermissionStatus as LibraryStatus,
@@ -55,6 +57,22 @@ function fromLibrary(status: LibraryStatus): PermissionStatus {
   }
 }
 
+// From the answer that leaves the least to ask for to the one that blocks the most.
+const SEVERITY: readonly LibraryStatus[] = [
+  RESULTS.GRANTED,
+  RESULTS.LIMITED,
+  RESULTS.DENIED,
+  RESULTS.UNAVAILABLE,
+  RESULTS.BLOCKED,
+];
+
+/** Permissions asked for together count as granted only when all are; otherwise the worst answer. */
+function worstOf(statuses: readonly LibraryStatus[]): LibraryStatus {
+  return statuses.reduce((worst, status) =>
+    SEVERITY.indexOf(status) > SEVERITY.indexOf(worst) ? status : worst,
+  );
+}
+
 // Media images replaced the storage permission for pictures with Android 13 (API 33).
 function androidStorage(): Permission {
   return Number(Platform.Version) >= 33
@@ -62,85 +80,104 @@ function androidStorage(): Permission {
     : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
 }
 
-function nativePermission(os: 'android' | 'ios', kind: PermissionKind): Permission | undefined {
+// Android ignores (or, on some releases, refuses) a request for precise location without approximate
+// location beside it; the pair stands for the app's one location permission.
+const ANDROID_LOCATION: readonly Permission[] = [
+  PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION,
+];
+
+/** The library's permissions behind one of the app's; none when the platform has nothing to ask. */
+function nativePermissions(os: 'android' | 'ios', kind: PermissionKind): readonly Permission[] {
   if (os === 'android') {
     switch (kind) {
       case 'phone':
-        return PERMISSIONS.ANDROID.READ_PHONE_STATE;
+        return [PERMISSIONS.ANDROID.READ_PHONE_STATE];
       case 'location':
       case 'locationWhenInUse':
-        return PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
+        return ANDROID_LOCATION;
       case 'locationAlways':
-        return PERMISSIONS.ANDROID.ACCESS_BACKGROUND_LOCATION;
+        return [PERMISSIONS.ANDROID.ACCESS_BACKGROUND_LOCATION];
       case 'activityRecognition':
       case 'sensors':
-        return PERMISSIONS.ANDROID.ACTIVITY_RECOGNITION;
+        return [PERMISSIONS.ANDROID.ACTIVITY_RECOGNITION];
       case 'camera':
-        return PERMISSIONS.ANDROID.CAMERA;
+        return [PERMISSIONS.ANDROID.CAMERA];
       case 'storage':
-        return androidStorage();
+        return [androidStorage()];
       default:
-        return undefined;
+        return [];
     }
   }
   switch (kind) {
     case 'location':
     case 'locationWhenInUse':
-      return PERMISSIONS.IOS.LOCATION_WHEN_IN_USE;
+      return [PERMISSIONS.IOS.LOCATION_WHEN_IN_USE];
     case 'locationAlways':
-      return PERMISSIONS.IOS.LOCATION_ALWAYS;
+      return [PERMISSIONS.IOS.LOCATION_ALWAYS];
     case 'activityRecognition':
     case 'sensors':
-      return PERMISSIONS.IOS.MOTION;
+      return [PERMISSIONS.IOS.MOTION];
     case 'camera':
-      return PERMISSIONS.IOS.CAMERA;
+      return [PERMISSIONS.IOS.CAMERA];
     case 'storage':
-      return PERMISSIONS.IOS.PHOTO_LIBRARY;
+      return [PERMISSIONS.IOS.PHOTO_LIBRARY];
     default:
-      return undefined;
+      return [];
   }
 }
 
+type Ask = (permissions: readonly Permission[]) => Promise<LibraryStatus>;
+
 /**
- * Before Android 10 background location and activity recognition were no runtime permissions: the
- * library answers "unavailable", yet background location comes with location and activity recognition
- * needs nothing at all.
+ * What "unavailable" (the device cannot offer the permission) means for the app. Motion data only
+ * lets the tracker save battery: a phone without motion hardware (an iPhone without a motion
+ * coprocessor, the simulator) or an Android before 10 (where activity recognition is no runtime
+ * permission) has nothing to grant, so the permission is not required there. Background location
+ * before Android 10 comes with location itself. Anything else that is unavailable stays withheld.
  */
-async function olderAndroid(
+async function resolveUnavailable(
   os: 'android' | 'ios',
   kind: PermissionKind,
   status: LibraryStatus,
-  location: () => Promise<LibraryStatus>,
+  ask: Ask,
 ): Promise<PermissionStatus> {
-  if (os !== 'android' || status !== RESULTS.UNAVAILABLE) return fromLibrary(status);
-  if (kind === 'locationAlways') return fromLibrary(await location());
+  if (status !== RESULTS.UNAVAILABLE) return fromLibrary(status);
   if (kind === 'activityRecognition' || kind === 'sensors') return 'granted';
+  if (os === 'android' && kind === 'locationAlways') return fromLibrary(await ask(ANDROID_LOCATION));
   return fromLibrary(status);
+}
+
+async function checkAll(permissions: readonly Permission[]): Promise<LibraryStatus> {
+  if (permissions.length === 1) return check(permissions[0]);
+  return worstOf(Object.values(await checkMultiple([...permissions])));
+}
+
+async function requestAll(permissions: readonly Permission[]): Promise<LibraryStatus> {
+  if (permissions.length === 1) return request(permissions[0]);
+  return worstOf(Object.values(await requestMultiple([...permissions])));
 }
 
 export function createPermissions(): PermissionsPort {
   const os = Platform.OS === 'ios' ? 'ios' : 'android';
+  const answer = async (kind: PermissionKind, ask: Ask): Promise<PermissionStatus> => {
+    const permissions = nativePermissions(os, kind);
+    // iOS has no phone permission: nothing to ask, nothing withheld.
+    if (permissions.length === 0) return 'granted';
+    return resolveUnavailable(os, kind, await ask(permissions), ask);
+  };
   return {
     os,
     async status(kind) {
       // Notifications have their own calls, which also cover Android before 13 (no runtime permission).
       if (kind === 'notification') return fromLibrary((await checkNotifications()).status);
-      const permission = nativePermission(os, kind);
-      // iOS has no phone permission: nothing to ask, nothing withheld.
-      if (permission === undefined) return 'granted';
-      return olderAndroid(os, kind, await check(permission), () =>
-        check(PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION),
-      );
+      return answer(kind, checkAll);
     },
     async request(kind) {
       if (kind === 'notification') {
         return fromLibrary((await requestNotifications(['alert', 'badge', 'sound'])).status);
       }
-      const permission = nativePermission(os, kind);
-      if (permission === undefined) return 'granted';
-      return olderAndroid(os, kind, await request(permission), () =>
-        request(PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION),
-      );
+      return answer(kind, requestAll);
     },
     async openAppSettings() {
       try {

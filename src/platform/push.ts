@@ -37,6 +37,12 @@ export interface PushPort {
   onMessageOpenedApp(listener: PushListener): () => void;
   /** The one handler for messages arriving while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * The server now sends this token's messages (and, below, no longer sends any). Phones need not
+   * know; the browser's stream exists only for a registered id.
+   */
+  tokenRegistered?(token: string): void;
+  tokenUnregistered?(): void;
 }
 
 function fromRemote(message: RemoteMessage): PushMessage {

@@ -85,9 +85,16 @@ describe('parsePushEvent', () => {
 });
 
 describe('browser push stream', () => {
-  it('listens on the registration id and hands each event to every listener', async () => {
+  /** A page whose id the server has been told, as after a sign-in. */
+  async function registered() {
     const push = createPush();
-    const token = await push.getToken();
+    const token = (await push.getToken())!;
+    push.tokenRegistered?.(token);
+    return { push, token };
+  }
+
+  it('listens on the registration id and hands each event to every listener', async () => {
+    const { push, token } = await registered();
     const received: PushMessage[] = [];
     const stop = push.onMessage((message) => received.push(message));
     expect(FakeEventSource.opened.map((source) => source.url)).toEqual([
@@ -99,14 +106,45 @@ describe('browser push stream', () => {
     expect(FakeEventSource.opened[0].readyState).toBe(FakeEventSource.CLOSED);
   });
 
-  it('after deleting the token listens on a fresh id', async () => {
+  it('opens the stream only once the server has the id', async () => {
     const push = createPush();
-    const before = await push.getToken();
     push.onMessage(() => {});
+    const token = (await push.getToken())!;
+    expect(FakeEventSource.opened).toEqual([]);
+    push.tokenRegistered?.('some-other-id-0000');
+    expect(FakeEventSource.opened).toEqual([]);
+    push.tokenRegistered?.(token);
+    expect(FakeEventSource.opened.map((source) => source.url.split('/').pop())).toEqual([token]);
+  });
+
+  it('closes the stream at sign-out and opens none until the next registration', async () => {
+    const { push, token: before } = await registered();
+    push.onMessage(() => {});
+    push.tokenUnregistered?.();
     await push.deleteToken();
-    const after = await push.getToken();
+    expect(FakeEventSource.opened.map((source) => source.readyState)).toEqual([FakeEventSource.CLOSED]);
+
+    // The next sign-in registers a fresh id.
+    const after = (await push.getToken())!;
     expect(after).not.toBe(before);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    push.tokenRegistered?.(after);
     expect(FakeEventSource.opened.map((source) => source.url.split('/').pop())).toEqual([before, after]);
-    expect(FakeEventSource.opened[0].readyState).toBe(FakeEventSource.CLOSED);
+  });
+
+  it('does not come back after sign-out when a retry was waiting', async () => {
+    jest.useFakeTimers();
+    try {
+      const { push } = await registered();
+      push.onMessage(() => {});
+      const source = FakeEventSource.opened[0];
+      source.readyState = FakeEventSource.CLOSED;
+      source.onerror?.();
+      push.tokenUnregistered?.();
+      jest.advanceTimersByTime(60_000);
+      expect(FakeEventSource.opened).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

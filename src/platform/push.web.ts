@@ -1,7 +1,8 @@
 // The browser build receives push messages from the sandbox's push stream: the app registers its
 // registration id through the normal "notifications" call, and this adapter listens for server-sent
-// events on "/dev/push/<registration id>" on the page's own origin. The id is made once and kept across
-// reloads; it is an address for messages, not a secret. An open page is always "in the foreground":
+// events on "/dev/push/<registration id>" on the page's own origin, once the server has the id (the
+// stream of an unregistered id is refused) and never while signed out. The id is made once and kept
+// across reloads; it is an address for messages, not a secret. An open page is always "in the foreground":
 // there are no notification taps and no background context, so only `onMessage` ever delivers.
 import type { PushListener, PushMessage, PushPort } from './push';
 
@@ -71,6 +72,8 @@ class WebPush implements PushPort {
   private readonly listeners = new Set<PushListener>();
   private source?: EventSource;
   private retry?: ReturnType<typeof setTimeout>;
+  /** The id the server was last told of; nothing is listened on without one. */
+  private registered?: string;
 
   async initializeApp(): Promise<void> {}
 
@@ -83,10 +86,22 @@ class WebPush implements PushPort {
   }
 
   async deleteToken(): Promise<void> {
+    this.registered = undefined;
     this.disconnect();
+    // Listeners stay: the next registration makes a fresh id and is listened on, as a phone gets a
+    // fresh token.
     storage()?.removeItem(STORAGE_KEY);
-    // Listeners stay: a new id is made and listened on at once, as a phone gets a fresh token.
-    if (this.listeners.size > 0) this.connect();
+  }
+
+  tokenRegistered(token: string): void {
+    this.registered = token;
+    this.disconnect();
+    this.connect();
+  }
+
+  tokenUnregistered(): void {
+    this.registered = undefined;
+    this.disconnect();
   }
 
   onMessage(listener: PushListener): () => void {
@@ -106,7 +121,8 @@ class WebPush implements PushPort {
 
   private connect(): void {
     if (this.source || this.retry || typeof EventSource === 'undefined') return;
-    const url = new URL(STREAM_PATH + encodeURIComponent(registrationId()), location.origin);
+    if (this.listeners.size === 0 || !this.registered || this.registered !== registrationId()) return;
+    const url = new URL(STREAM_PATH + encodeURIComponent(this.registered), location.origin);
     const source = new EventSource(url.toString());
     source.onmessage = (event: MessageEvent<string>) => {
       const message = parsePushEvent(event.data);
@@ -119,7 +135,7 @@ class WebPush implements PushPort {
       this.source = undefined;
       this.retry = setTimeout(() => {
         this.retry = undefined;
-        if (this.listeners.size > 0) this.connect();
+        this.connect();
       }, RECONNECT_DELAY_MS);
     };
     this.source = source;

@@ -1,22 +1,26 @@
 import BackgroundGeolocation from 'react-native-background-geolocation';
 
+import type * as LibraryMock from '../../test/fakes/library-mock';
 import { buildTrackerConfiguration } from '../services/location-service';
 import { createTracker } from './tracker';
+import { toLibraryConfig } from './tracker-settings';
 import { TrackerLocationError, TrackerPlatformError } from './tracker-errors';
 
-jest.mock('react-native-background-geolocation', () => ({
-  __esModule: true,
-  default: {
-    ready: jest.fn(),
-    start: jest.fn(),
-    stop: jest.fn(),
-    changePace: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    requestPermission: jest.fn(),
-    getProviderState: jest.fn(),
-    onHttp: jest.fn(),
-  },
-}));
+jest.mock('react-native-background-geolocation', () =>
+  jest
+    .requireActual<typeof LibraryMock>('../../test/fakes/library-mock')
+    .recordingDefault<typeof import('react-native-background-geolocation').default>([
+      'ready',
+      'start',
+      'stop',
+      'changePace',
+      'getCurrentPosition',
+      'requestPermission',
+      'getProviderState',
+      'onHttp',
+      'setConfig',
+    ]),
+);
 
 const library = jest.mocked(BackgroundGeolocation);
 
@@ -75,11 +79,49 @@ describe('native tracker adapter', () => {
     ).rejects.toEqual(expected);
   });
 
+  it('hands new headers to the configured library as its whole header set', async () => {
+    const tracker = await readyTracker();
+    library.setConfig.mockResolvedValue({} as never);
+    await tracker.setHeaders({ 'Content-Type': 'application/json' });
+    expect(library.setConfig).toHaveBeenCalledWith({
+      http: { headers: { 'Content-Type': 'application/json' } },
+    });
+    library.setConfig.mockRejectedValue('not ready');
+    await expect(tracker.setHeaders({})).rejects.toBeInstanceOf(TrackerPlatformError);
+  });
+
   it('takes an authorization code the library rejects with as the answer', async () => {
     const tracker = await readyTracker();
     library.requestPermission.mockRejectedValue(4);
     expect(await tracker.requestPermission()).toBe(4);
     library.requestPermission.mockRejectedValue(new Error('no activity'));
     await expect(tracker.requestPermission()).rejects.toBeInstanceOf(TrackerPlatformError);
+  });
+
+  it('hands the library the configuration in its grouped form, and subscribes to its posts', async () => {
+    const tracker = await readyTracker();
+    expect(library.ready.mock.calls).toEqual([
+      [toLibraryConfig(buildTrackerConfiguration('https://h/drivers/api/v3/position', {}, device))],
+    ]);
+    const remove = jest.fn();
+    library.onHttp.mockReturnValue({ remove });
+    const results: unknown[] = [];
+    const stop = tracker.onHttp((result) => results.push(result));
+    const [listener] = library.onHttp.mock.calls[0];
+    listener({ status: 201, success: true, responseText: '{}' } as Parameters<typeof listener>[0]);
+    expect(results).toEqual([{ status: 201, success: true, responseText: '{}' }]);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for one fresh position with the options as given, reading location services from the provider', async () => {
+    const tracker = await readyTracker();
+    library.getCurrentPosition.mockResolvedValue({ coords: { latitude: 51.5, longitude: -0.12 } } as never);
+    library.getProviderState.mockResolvedValue({ enabled: false } as never);
+    const options = { samples: 2, timeout: 30, maximumAge: 60000, desiredAccuracy: 30 };
+    expect((await tracker.getCurrentPosition(options)).coords).toEqual({ latitude: 51.5, longitude: -0.12 });
+    expect(library.getCurrentPosition.mock.calls).toEqual([[options]]);
+    expect(await tracker.locationServicesEnabled()).toBe(false);
+    expect(await tracker.locationServiceStatus()).toBe('disabled');
   });
 });

@@ -105,6 +105,8 @@ export interface TrackerPort {
   start(): Promise<TrackerState>;
   stop(): Promise<TrackerState>;
   getCurrentPosition(options: CurrentPositionOptions): Promise<TrackerLocation>;
+  /** Replaces the headers of every later post; the service may already be configured and tracking. */
+  setHeaders(headers: Record<string, string>): Promise<void>;
   /** moving = true: record at once instead of waiting for motion to be detected. */
   changePace(isMoving: boolean): Promise<void>;
   /** Asks for location access; answers the authorization code (3 is access at all times). */
@@ -155,6 +157,10 @@ export function createTracker(): TrackerPort {
         throw code === undefined ? asTrackerError(error) : new TrackerLocationError(code, error);
       }
     },
+    setHeaders: (headers) =>
+      guarded(async () => {
+        await BackgroundGeolocation.setConfig({ http: { headers: { ...headers } } });
+      }),
     changePace: (isMoving) =>
       guarded(async () => {
         await BackgroundGeolocation.changePace(isMoving);

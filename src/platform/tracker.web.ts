@@ -1,6 +1,6 @@
 // The browser has no background tracking service: the page runs its own small tracker on the browser's
 // geolocation while it is open (see browser-tracker.ts). Positions are not secrets, so they wait for the
-// server in `localStorage`.
+// server in `localStorage`, which the site's tabs share; a Web Lock keeps their posts apart.
 import { BrowserTracker } from './browser-tracker';
 import type { TrackerPort } from './tracker';
 
@@ -15,6 +15,13 @@ export type {
 } from './tracker';
 export { TrackerLocationError, TrackerPlatformError } from './tracker-errors';
 
+const POST_LOCK = 'driver-tracker.post';
+
+function exclusive<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  return locks ? (locks.request(POST_LOCK, work) as Promise<T>) : work();
+}
+
 function newId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(16).slice(2)}`;
 }
@@ -26,6 +33,7 @@ export function createTracker(): TrackerPort {
     post: (url, init) => fetch(url, init),
     now: () => Date.now(),
     newId,
+    exclusive,
     geolocation,
     every(ms, tick) {
       const id = setInterval(tick, ms);

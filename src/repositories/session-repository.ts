@@ -3,6 +3,12 @@ import type { Session } from '../models/session';
 import type { AuthenticationService } from '../services/authentication-service';
 import type { DataService } from '../services/data-service';
 import type { SecureStorageService } from '../services/secure-storage-service';
+import { TimeLimits, withTimeLimit } from '../services/time-limits';
+
+/** A sign-out step that does not answer is given up, so that sign-out completes in seconds. */
+function bounded<T>(operation: string, call: () => Promise<T>): Promise<T> {
+  return withTimeLimit(operation, TimeLimits.signOutStep, call);
+}
 
 /** The session's collaborators; the shell passes the shared services, tests pass fakes. */
 export interface SessionRepositoryDependencies {
@@ -36,13 +42,13 @@ export class SessionRepository {
     let failure: unknown;
     let session: Session | undefined;
     try {
-      session = await this.deps.storage.getSession();
+      session = await bounded('Reading the session', () => this.deps.storage.getSession());
     } catch (error) {
       failure = error;
     }
     if (session) {
       try {
-        await this.deps.deleteToken();
+        await bounded('Deleting the push token', () => this.deps.deleteToken());
       } catch (error) {
         failure ??= error;
       }
@@ -50,7 +56,7 @@ export class SessionRepository {
     this.deps.dataService.clearAuthHeaders(session?.authHeader);
     this.deps.locationService.clearAuthHeaders(session?.authHeader);
     try {
-      await this.deps.storage.clearSession();
+      await bounded('Deleting the session', () => this.deps.storage.clearSession());
     } catch (error) {
       failure ??= error;
     }

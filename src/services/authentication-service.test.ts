@@ -1,10 +1,14 @@
-import { answer, closedPort, TestServer } from '../../test/http-server';
+import { answer, closedPort, TestServer, truncated } from '../../test/http-server';
 import { configureForTesting, type TestPlatform } from '../../test/configure';
+import { outcomeAfter } from '../../test/time-limit';
 import { AuthenticationService } from './authentication-service';
+import { ErrorMessageService } from './error-message-service';
+import { TimeLimits } from './time-limits';
 import {
   ClientError,
   InvalidCredentialsException,
   InvalidDataReceived,
+  NetworkError,
   NoNetworkError,
   ServerError,
 } from './errors';
@@ -62,6 +66,26 @@ describe('AuthenticationService', () => {
     expect(reset.errors).toBeUndefined();
   });
 
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['a null token', { access_token: null, userName: 'a@b.uk' }],
+    ['an empty token', { access_token: '', userName: 'a@b.uk' }],
+    ['a blank token', { access_token: '  ', userName: 'a@b.uk' }],
+    ['an empty JSON text', ''],
+  ])('fails a sign-in whose answer has %s instead of a token, as a server failure', async (_case, body) => {
+    server.respond = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    const error = await new AuthenticationService().login('a@b.uk', 'S3CRET-PW').catch((e) => e);
+    expect(error).toBeInstanceOf(ServerError);
+    expect(ErrorMessageService.getMessage(error)).toBe(
+      'Remote server is under maintenance. Please try again later.',
+    );
+    expect(String(error)).toContain('POST /Token');
+    expect(JSON.stringify(error) + String(error)).not.toContain('S3CRET-PW');
+  });
+
   it('raises InvalidDataReceived for a 200 answer that is not JSON, except for the reset code', async () => {
     server.respond = answer(200, '<html>oops</html>');
     const service = new AuthenticationService();
@@ -101,6 +125,29 @@ describe('AuthenticationService', () => {
     expect(record.error.message).toBe(`HTTP[${status}]: POST http://${host}/Token`);
     expect(record.information[2]).toBe('Request body: Null');
     expect(JSON.stringify(record) + String(error)).not.toContain('S3CRET-PW');
+  });
+
+  it.each([
+    ['login', (s: AuthenticationService) => s.login('a@b.uk', 'pw')],
+    ['getResetToken', (s: AuthenticationService) => s.getResetToken('a@b.uk', '1')],
+    ['resetPassword', (s: AuthenticationService) => s.resetPassword('a@b.uk', '1', '2')],
+  ])('raises NoNetworkError for %s when the connection drops after the headers', async (_name, call) => {
+    server.respond = truncated(200, JSON.stringify({ access_token: 'tok', userName: 'a', succeeded: true }));
+    await expect(call(new AuthenticationService())).rejects.toBeInstanceOf(NoNetworkError);
+  });
+
+  it.each([
+    ['login', (s: AuthenticationService) => s.login('a@b.uk', 'pw')],
+    ['getResetToken', (s: AuthenticationService) => s.getResetToken('a@b.uk', '1')],
+    ['resetPassword', (s: AuthenticationService) => s.resetPassword('a@b.uk', '1', '2')],
+  ])('ends %s with NetworkError when the server never answers', async (_name, call) => {
+    server.respond = () => {};
+    const outcome = await outcomeAfter(
+      (): Promise<unknown> => call(new AuthenticationService()),
+      () => server.requests.length > 0,
+      TimeLimits.request,
+    );
+    expect(outcome.settled && outcome.error).toBeInstanceOf(NetworkError);
   });
 
   it('raises NoNetworkError when nothing listens', async () => {

@@ -16,6 +16,7 @@ import {
 } from './errors';
 import { ErrorReportingService, reportInBackground } from './error-reporting-service';
 import { socketFailureKind } from './http';
+import { TimeLimitExceeded, TimeLimits, withTimeLimit } from './time-limits';
 
 const TOKEN_PATH = '/Token';
 const RESET_TOKEN_PATH = '/drivers/api/v3/get-reset-token';
@@ -46,8 +47,23 @@ export class AuthenticationService {
         ['username', username],
         ['password', password],
       ]);
-      return Session.fromJson(decodeJson(text));
+      return this._sessionFrom(decodeJson(text));
     });
+  }
+
+  /**
+   * A sign-in answer without an access token cannot make a session (every later call would carry
+   * "Bearer null"): the server failed. Its body stays out of the error, it may hold other credentials.
+   */
+  private _sessionFrom(json: unknown): Session {
+    const isObject = typeof json === 'object' && json !== null && !Array.isArray(json);
+    const token = isObject ? (json as Record<string, unknown>)['access_token'] : undefined;
+    const hasToken = token !== undefined && token !== null && !(typeof token === 'string' && !token.trim());
+    // Other shapes (a list, a number, a token that is not text) stay the reader's type errors.
+    if (!hasToken && (isObject || json === null || typeof json === 'string')) {
+      throw new ServerError('POST', TOKEN_PATH, undefined, JSON.stringify(REQUEST_HEADERS));
+    }
+    return Session.fromJson(json);
   }
 
   /** Asks for a reset code; the answer text is shown to the driver as it is. */
@@ -73,24 +89,28 @@ export class AuthenticationService {
 
   private async _post(path: string, fields: [string, string][]): Promise<string> {
     const url = `${hostOrigin(this.apiHost)}${path}`;
-    let response: Response;
+    let answer: { response: Response; bytes: ArrayBuffer };
     try {
-      response = await fetch(url, {
-        method: 'POST',
-        headers: REQUEST_HEADERS,
-        body: new URLSearchParams(fields).toString(),
-        // A redirect is an answer like any other: it is read, not followed.
-        redirect: 'manual',
+      answer = await withTimeLimit(`POST ${path}`, TimeLimits.request, async (signal) => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: REQUEST_HEADERS,
+          body: new URLSearchParams(fields).toString(),
+          // A redirect is an answer like any other: it is read, not followed.
+          redirect: 'manual',
+          signal,
+        });
+        // The connection can still drop while the body arrives.
+        return { response, bytes: await response.arrayBuffer() };
       });
     } catch (error) {
       throw new TransportFailure(error);
     }
-    return this._checkAndDecode(response, url);
+    return this._checkAndDecode(answer.response, answer.bytes, url);
   }
 
   /** Reads an answer by its status. The request body (it holds the password) never goes into an error. */
-  private async _checkAndDecode(response: Response, url: string): Promise<string> {
-    const bytes = await response.arrayBuffer();
+  private async _checkAndDecode(response: Response, bytes: ArrayBuffer, url: string): Promise<string> {
     const body = new TextDecoder('utf-8').decode(bytes);
     const status = response.status;
     if (status === 200) return body;
@@ -120,6 +140,8 @@ export class AuthenticationService {
     } catch (error) {
       if (error instanceof FormatException) throw new InvalidDataReceived(error);
       if (error instanceof TransportFailure) {
+        // No answer within the limit: a receive time-out.
+        if (error.cause instanceof TimeLimitExceeded) throw new NetworkError(error.cause);
         const code = error.code;
         // The request could not be built (a bad address) or the TLS handshake failed.
         if (code === 'ERR_INVALID_URL' || socketFailureKind(code) === 'tls')

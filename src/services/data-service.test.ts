@@ -1,9 +1,12 @@
 import { createServer, type AddressInfo, type Server } from 'node:net';
+import { inspect } from 'node:util';
 
-import { answer, closedPort, TestServer } from '../../test/http-server';
+import { answer, closedPort, TestServer, truncated } from '../../test/http-server';
 import { configureForTesting, type TestPlatform } from '../../test/configure';
 import { AuthenticationHeader } from '../models/authentication-header';
 import { createUploadPart } from '../platform/upload-part.web';
+import { outcomeAfter } from '../../test/time-limit';
+import { TimeLimits } from './time-limits';
 import { DataService } from './data-service';
 import {
   BadRequestException,
@@ -164,6 +167,15 @@ describe('DataService failures', () => {
     expect(JSON.stringify(record)).not.toContain('SECRET-TOKEN');
   });
 
+  it('raises InvalidRecordException for an upload whose JSON answer is malformed, as for every call', async () => {
+    server.respond = (req, res) => {
+      if (req.method === 'GET') return void res.end(Buffer.alloc(64, 7)); // the picked file
+      answer(200, '{"imageUrl":', { 'Content-Type': 'application/json' })(req, res);
+    };
+    const upload = new DataService().uploadFile('profile/image', { path: `http://${host}/pictures/me.png` });
+    await expect(upload).rejects.toBeInstanceOf(InvalidRecordException);
+  });
+
   it('raises InvalidRecordException for a malformed JSON answer', async () => {
     server.respond = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -185,6 +197,17 @@ describe('DataService failures', () => {
     await expect(new DataService().get('orders')).rejects.toBeInstanceOf(NoNetworkError);
   });
 
+  it.each([
+    // The connection failed while in use: nothing says the server failed.
+    ['a 200 answer', 200, NetworkError],
+    // The status arrived: the server failed, whatever became of the body.
+    ['a 500 answer', 500, ServerError],
+  ])('when %s is cut off after its headers, raises %p', async (_case, status, expected) => {
+    server.respond = truncated(status, JSON.stringify({ orders: [1, 2, 3], more: 'x'.repeat(200) }));
+    await expect(new DataService().get('orders')).rejects.toBeInstanceOf(expected);
+    await expect(new DataService().post('notifications', { a: 1 })).rejects.toBeInstanceOf(expected);
+  });
+
   it('raises NetworkError when the connection drops mid-answer', async () => {
     const dropping: Server = createServer((socket) => socket.on('data', () => socket.destroy()));
     await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
@@ -194,5 +217,65 @@ describe('DataService failures', () => {
     } finally {
       dropping.close();
     }
+  });
+});
+
+describe('DataService time limits', () => {
+  const silent = () => {
+    server.respond = () => {}; // takes the request and never answers
+  };
+  const got = (url: string) => () => server.requests.some((r) => r.url === url);
+
+  it.each([
+    ['GET', () => new DataService().get('orders')],
+    ['POST', () => new DataService().post('notifications', { registrationId: 'x' })],
+    ['DELETE', () => new DataService().delete('notifications')],
+    ['PATCH', () => new DataService().patch({ orders: [] })],
+  ])('ends a %s the server never answers with NetworkError', async (_method, call) => {
+    silent();
+    const url = () => server.requests.some((r) => r.url.startsWith('/drivers/api/v3/'));
+    expect(await outcomeAfter(call, url, TimeLimits.request - 100)).toEqual({ settled: false });
+    server.requests.length = 0;
+    const outcome = await outcomeAfter(call, url, TimeLimits.request);
+    expect(outcome.settled && outcome.error).toBeInstanceOf(NetworkError);
+  });
+
+  it('gives an upload far longer, then ends it with NetworkError', async () => {
+    const picture = Buffer.alloc(1024, 7);
+    server.respond = (req, res) => {
+      if (req.method === 'GET') res.end(picture); // the picked file
+    };
+    const upload = () =>
+      new DataService().uploadFile('profile/image', { path: `http://${host}/pictures/me.png` });
+    const uploaded = got('/drivers/api/v3/profile/image');
+    expect(await outcomeAfter(upload, uploaded, TimeLimits.request * 2)).toEqual({ settled: false });
+    server.requests.length = 0;
+    const outcome = await outcomeAfter(upload, uploaded, TimeLimits.upload);
+    expect(outcome.settled && outcome.error).toBeInstanceOf(NetworkError);
+  });
+});
+
+describe('DataService errors and the token', () => {
+  const TOKEN = 'SECRET-TOKEN-31337';
+
+  it.each<[string, () => Promise<void>]>([
+    ['a refused connection', async () => void (await configureForTesting(await closedPort()))],
+    ['a cut-off answer', async () => void (server.respond = truncated(200, '{"orders":[1,2,3,4,5,6]}'))],
+    [
+      'a malformed answer',
+      async () => void (server.respond = answer(200, '{"orders":', { 'Content-Type': 'application/json' })),
+    ],
+    ['a server failure', async () => void (server.respond = answer(503, { error: 'down' }))],
+    ['an expired token', async () => void (server.respond = answer(401, {}))],
+  ])('never carry the token after %s, serialised or inspected', async (_case, arrange) => {
+    await arrange();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = new DataService();
+    service.setAuthHeader(AuthenticationHeader.bearer(TOKEN));
+    const error = await service.get('orders').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(JSON.stringify(error)).not.toContain(TOKEN);
+    expect(inspect(error, { depth: Infinity, showHidden: true })).not.toContain(TOKEN);
+    expect(String(error)).not.toContain(TOKEN);
   });
 });

@@ -8,6 +8,7 @@ import { encodeJson } from '../utils/json-text';
 import { hostOrigin } from './api-address';
 import { ConfigurationService } from './configuration-service';
 import { Http, contentTypeOf, decodeBody } from './http';
+import { TimeLimits, withTimeLimit } from './time-limits';
 
 export type { UploadFile } from '../platform/upload-part';
 
@@ -39,6 +40,7 @@ export class DataService extends Http {
       baseURL: `${hostOrigin(new ConfigurationService().apiHost)}/drivers/api/v3/`,
       headers: { 'Content-Type': JSON_CONTENT_TYPE },
       maxRedirects: 0,
+      // Each call is bounded as a whole (request and answer) by its own limit, see `_send`.
       timeout: 0,
       // Every body arrives as text and is decoded here, by its content type.
       responseType: 'text',
@@ -83,19 +85,23 @@ export class DataService extends Http {
   async uploadFile(path: string, file: UploadFile, onProgress?: ProgressCallback): Promise<void> {
     const fileName = file.path.split('/').pop() ?? file.path;
     await this.safelyRun(
-      async () => {
-        const form = await platform('uploadPart').formWithFile(UPLOAD_FIELD, file, fileName);
-        await this.client.request({
-          method: 'POST',
-          url: path,
-          data: form,
-          // The HTTP stack adds the boundary.
-          headers: { 'Content-Type': 'multipart/form-data' },
-          onUploadProgress: (event) => {
-            if (onProgress && event.total) onProgress(event.loaded / event.total);
-          },
-        });
-      },
+      () =>
+        withTimeLimit(`POST ${path}`, TimeLimits.upload, async (signal) => {
+          const form = await platform('uploadPart').formWithFile(UPLOAD_FIELD, file, fileName);
+          const response = await this.client.request<string>({
+            method: 'POST',
+            url: path,
+            data: form,
+            signal,
+            // The HTTP stack adds the boundary.
+            headers: { 'Content-Type': 'multipart/form-data' },
+            onUploadProgress: (event) => {
+              if (onProgress && event.total) onProgress(event.loaded / event.total);
+            },
+          });
+          // The answer is not used, but it is read like every other: an unreadable one is a failure.
+          decodeBody(response.data, contentTypeOf(response));
+        }),
       { method: 'POST', path },
     );
   }
@@ -119,14 +125,16 @@ export class DataService extends Http {
     path: string,
     body?: unknown,
   ): Promise<JsonDoc> {
+    const method = config.method as string;
     return this.safelyRun(
-      async () => {
-        // Encoding happens inside the guard so that a body JSON cannot hold is a format error.
-        const data = typeof config.data === 'function' ? config.data() : config.data;
-        const response = await this.client.request<string>({ ...config, data });
-        return new JsonDoc(decodeBody(response.data, contentTypeOf(response)), path);
-      },
-      { method: config.method as string, path, body },
+      () =>
+        withTimeLimit(`${method} ${path}`, TimeLimits.request, async (signal) => {
+          // Encoding happens inside the guard so that a body JSON cannot hold is a format error.
+          const data = typeof config.data === 'function' ? config.data() : config.data;
+          const response = await this.client.request<string>({ ...config, data, signal });
+          return new JsonDoc(decodeBody(response.data, contentTypeOf(response)), path);
+        }),
+      { method, path, body },
     );
   }
 

@@ -79,14 +79,43 @@ export class NotFoundException extends MethodPathException {
   protected static override readonly label = 'Resource not found';
 }
 
+// What a cause may keep of an error. The HTTP client's errors also hold the request's configuration
+// and the request itself, with the "Authorization" header: those never travel with a typed error.
+const CAUSE_FIELDS = new Set(['name', 'message', 'stack', 'code', 'errno', 'syscall', 'cause']);
+const CAUSE_DEPTH = 4;
+
+/** `cause` as it may be kept, logged and reported: an error without request or credentials. */
+export function safeCause(cause: unknown, depth = 0): unknown {
+  if (!(cause instanceof Error)) return cause;
+  const own = Object.getOwnPropertyNames(cause);
+  const nested = (cause as { cause?: unknown }).cause;
+  const nestedSafe = depth < CAUSE_DEPTH ? safeCause(nested, depth + 1) : undefined;
+  if (own.every((field) => CAUSE_FIELDS.has(field)) && nestedSafe === nested) return cause;
+  const copy = new Error(cause.message);
+  copy.name = cause.name;
+  copy.stack = cause.stack;
+  const { code } = cause as { code?: unknown };
+  if (typeof code === 'string' || typeof code === 'number') Object.assign(copy, { code });
+  if (nestedSafe !== undefined)
+    Object.defineProperty(copy, 'cause', { value: nestedSafe, enumerable: false });
+  return copy;
+}
+
 /** An error whose only content is its type name. */
 export abstract class DatalessError extends Error {
   static readonly typeName: string = 'DatalessError';
 
-  constructor(override readonly cause?: unknown) {
+  constructor(cause?: unknown) {
     super();
     this.name = new.target.typeName;
     this.message = this.name;
+    // Kept for diagnosis, out of serialised forms, and never with a request's credentials.
+    if (cause !== undefined)
+      Object.defineProperty(this, 'cause', {
+        value: safeCause(cause),
+        enumerable: false,
+        configurable: true,
+      });
   }
 
   override toString(): string {

@@ -23,6 +23,7 @@ import {
   reportInBackground,
   type HttpFailureResponse,
 } from './error-reporting-service';
+import { TimeLimitExceeded } from './time-limits';
 
 // Socket failures before a connection exists: nothing reached the server.
 const NO_CONNECTION_CODES = new Set([
@@ -120,6 +121,8 @@ export class Http {
   }
 
   private _translate(error: unknown, info: RequestInfo): unknown {
+    // The call's time limit: a receive time-out.
+    if (error instanceof TimeLimitExceeded) return new NetworkError(error);
     if (error instanceof AxiosError && !error.response) {
       const code = error.code ?? '';
       const cause = (error.cause as { code?: string } | undefined)?.code ?? '';
@@ -135,6 +138,9 @@ export class Http {
 
   /** Translates one failure report of the HTTP client. */
   handleTransportError(error: AxiosError, info: RequestInfo): unknown {
+    // A success status with a failure is a body that never fully arrived (the connection dropped
+    // after the headers): the connection failed while in use.
+    if (error.response && isSuccess(error.response.status)) return new NetworkError(error);
     if (error.response) return this._statusError(error, error.response, info);
     switch (error.code) {
       case AxiosError.ETIMEDOUT:
@@ -177,6 +183,10 @@ export class Http {
     }
     return new HttpStatusException(...full);
   }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 function fullUrl(config: NonNullable<AxiosError['config']>): string {

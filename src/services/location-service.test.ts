@@ -160,6 +160,51 @@ describe('LocationService headers', () => {
     service.clearAuthHeaders(AuthenticationHeader.bearer('anything'));
     expect(Object.fromEntries(service.headers)).toEqual({ 'Content-Type': 'application/json' });
   });
+
+  it("hands every later session's header to the configured tracker, and the removal at sign-out", async () => {
+    const service = await setUp();
+    service.setAuthHeader(AuthenticationHeader.bearer('FIRST'));
+    await service.startTracking();
+    expect(tracker.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer FIRST' });
+
+    // Sign-out, then another driver signs in on the same phone.
+    await service.stopTracking();
+    service.clearAuthHeaders();
+    await service.detectLocation();
+    expect(tracker.headers).toEqual({ 'Content-Type': 'application/json' });
+    service.setAuthHeader(AuthenticationHeader.bearer('SECOND'));
+    await service.startTracking();
+    expect(tracker.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer SECOND' });
+    // The new header is in place before tracking starts again.
+    expect(tracker.calls.lastIndexOf('setHeaders')).toBeLessThan(tracker.calls.lastIndexOf('start'));
+  });
+
+  it('hands over a header that changed while the first configuration was under way', async () => {
+    const service = await setUp();
+    let finishReady: () => void = () => undefined;
+    tracker.readyAnswer = () => new Promise((resolve) => (finishReady = () => resolve({ enabled: false })));
+    service.setAuthHeader(AuthenticationHeader.bearer('OLD'));
+    const started = service.startTracking();
+    await new Promise((resolve) => setImmediate(resolve));
+    service.setAuthHeader(AuthenticationHeader.bearer('NEW'));
+    finishReady();
+    await started;
+    await service.detectLocation();
+    expect(tracker.headers?.Authorization).toBe('Bearer NEW');
+  });
+
+  it('keeps tracking when the tracker refuses a header change, and tries again with the next one', async () => {
+    const service = await setUp();
+    await service.startTracking();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    tracker.setHeadersAnswer = new TrackerPlatformError('busy');
+    service.setAuthHeader(AuthenticationHeader.bearer('A'));
+    await service.detectLocation();
+    tracker.setHeadersAnswer = undefined;
+    service.setAuthHeader(AuthenticationHeader.bearer('B'));
+    await service.detectLocation();
+    expect(tracker.headers?.Authorization).toBe('Bearer B');
+  });
 });
 
 describe('LocationService.startTracking and stopTracking', () => {
@@ -180,6 +225,20 @@ describe('LocationService.startTracking and stopTracking', () => {
     const service = await setUp();
     await service.stopTracking();
     expect(tracker.calls.filter((call) => call === 'stop')).toHaveLength(1);
+  });
+
+  it.each<[string, (p: FakePermissions, t: FakeTracker) => void]>([
+    ['revoked', (p) => p.statuses.set('locationAlways', 'permanentlyDenied')],
+    ['only while in use', (p, t) => (p.statuses.set('locationAlways', 'denied'), (t.authorization = 2))],
+    ['unreadable', (p) => p.failing.add('locationAlways')],
+  ])('stops tracking when the location permission is %s, without asking for it', async (_case, arrange) => {
+    const service = await setUp();
+    await service.startTracking();
+    arrange(permissions, tracker);
+    tracker.calls.length = 0;
+    await service.stopTracking();
+    expect(tracker.calls).toEqual(['stop']);
+    expect(tracker.enabled).toBe(false);
   });
 
   it.each<[string, (t: FakeTracker, p: FakePermissions, d: FakeDevice) => void]>([
@@ -204,10 +263,6 @@ describe('LocationService.startTracking and stopTracking', () => {
     ['stop answers a state that still tracks', (t) => (t.stopAnswer = { enabled: true })],
     ['stop fails', (t) => (t.stopAnswer = new TrackerPlatformError('boom'))],
     ['configuration fails', (t) => (t.readyAnswer = new TrackerPlatformError('boom'))],
-    [
-      'location always is permanently denied',
-      (_t, p) => p.statuses.set('locationAlways', 'permanentlyDenied'),
-    ],
   ])('raises only LocationTrackingStopFailure when %s', async (_case, arrange) => {
     const service = await setUp();
     arrange(tracker, permissions);

@@ -15,6 +15,7 @@ import {
   LocationTrackingStopFailure,
   NetworkError,
 } from './errors';
+import { TimeLimitExceeded, TimeLimits, withTimeLimit } from './time-limits';
 
 const AUTHORIZATION = 'Authorization';
 /** The tracking service's authorization code for access at all times. */
@@ -28,49 +29,11 @@ export const CURRENT_POSITION_OPTIONS: CurrentPositionOptions = {
   desiredAccuracy: 30,
 };
 
-/**
- * How long a tracking-service call may take before it counts as failed, in milliseconds. A call that
- * never answers would otherwise leave the driver's action waiting for ever. Requests that show the
- * user a permission dialog have no limit.
- */
-export const TRACKER_DEADLINES = {
-  ready: 60_000,
-  startStop: 30_000,
-  status: 15_000,
-  // The position request times out itself after 30 s; this only catches a service that never answers.
-  position: 45_000,
-};
-
-/** The tracking service did not answer in time. */
-class TrackerDeadlineExceeded extends Error {
-  constructor(readonly operation: string) {
-    super(`The tracking service did not answer ${operation} in time`);
-    this.name = 'TrackerDeadlineExceeded';
-  }
-}
+/** How long a tracking-service call may take before it counts as failed (see time-limits.ts). */
+export const TRACKER_DEADLINES = TimeLimits.tracker;
 
 function withDeadline<T>(operation: string, ms: number, call: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TrackerDeadlineExceeded(operation)), ms);
-    let pending: Promise<T>;
-    try {
-      pending = call();
-    } catch (error) {
-      clearTimeout(timer);
-      reject(error);
-      return;
-    }
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeLimit(operation, ms, () => call());
 }
 
 export function buildTrackerConfiguration(
@@ -130,6 +93,10 @@ export class LocationService {
   private trackingState?: TrackerState;
   private configured = false;
   private configuring?: Promise<void>;
+  /** The latest hand-over of changed headers to the configured tracking service. */
+  private headerHandover: Promise<void> = Promise.resolve();
+  /** The headers the tracking service posts with, as far as this service knows. */
+  private handedOver?: string;
 
   /** Answers the shared instance. */
   constructor() {
@@ -145,10 +112,43 @@ export class LocationService {
 
   setAuthHeader(header: AuthenticationHeader): void {
     this.headers.set(AUTHORIZATION, header.value);
+    this._handOverHeaders();
   }
 
   clearAuthHeaders(_header?: AuthenticationHeader): void {
     this.headers.delete(AUTHORIZATION);
+    this._handOverHeaders();
+  }
+
+  /**
+   * The tracking service keeps posting with the headers it was given, for the life of the process:
+   * a later session (a new sign-in, another driver) and the sign-out must reach it, or positions go
+   * out with a stale token or under the previous driver. Before configuration nothing is needed (the
+   * configuration takes the headers as they stand); a change during configuration follows it.
+   */
+  private _handOverHeaders(): void {
+    if (!this.configured && !this.configuring) return;
+    const configuring = this.configuring ?? Promise.resolve();
+    this.headerHandover = this.headerHandover
+      .then(() => configuring)
+      .catch(() => undefined)
+      .then(() => this._syncHeaders());
+  }
+
+  private async _syncHeaders(): Promise<void> {
+    if (!this.configured) return;
+    const headers = Object.fromEntries(this.headers);
+    const wanted = JSON.stringify(headers);
+    if (wanted === this.handedOver) return;
+    try {
+      await withDeadline('setHeaders', TRACKER_DEADLINES.status, () =>
+        platform('tracker').setHeaders(headers),
+      );
+      this.handedOver = wanted;
+    } catch (error) {
+      // Tracking goes on; the next change of session tries again.
+      console.warn(`[tracker] the new headers could not be handed over: ${String(error)}`);
+    }
   }
 
   async startTracking(): Promise<void> {
@@ -166,10 +166,10 @@ export class LocationService {
     }
   }
 
+  /** Stopping needs no permission: a driver who revoked it must still be able to sign out. */
   async stopTracking(): Promise<void> {
     try {
       await this._initialize();
-      await this._checkLocationPermission();
       this.trackingState = await withDeadline('stop', TRACKER_DEADLINES.startStop, () =>
         platform('tracker').stop(),
       );
@@ -200,7 +200,7 @@ export class LocationService {
         const mapped = this._handleLocationError(error);
         if (mapped) throw mapped;
       }
-      if (error instanceof TrackerDeadlineExceeded && error.operation === 'getCurrentPosition') {
+      if (error instanceof TimeLimitExceeded && error.operation === 'getCurrentPosition') {
         throw new LocationServicesNotResponding(error);
       }
       throw new LocationServicesUnknownError(error);
@@ -208,18 +208,20 @@ export class LocationService {
   }
 
   /** Configures the tracking service once per process; overlapping first uses share one attempt. */
-  private _initialize(): Promise<void> {
-    if (this.configured) return Promise.resolve();
+  private async _initialize(): Promise<void> {
+    if (!this.configured) await this._configure();
+    // A header change still on its way reaches the tracking service before it is steered further.
+    await this.headerHandover;
+  }
+
+  private _configure(): Promise<void> {
     this.configuring ??= (async () => {
       try {
         const device = await withDeadline('getDeviceInfo', TRACKER_DEADLINES.status, () =>
           DeviceInfoService.info(),
         );
-        const configuration = buildTrackerConfiguration(
-          this.positionUrl,
-          Object.fromEntries(this.headers),
-          device,
-        );
+        const headers = Object.fromEntries(this.headers);
+        const configuration = buildTrackerConfiguration(this.positionUrl, headers, device);
         const tracker = platform('tracker');
         this.trackingState = await withDeadline('ready', TRACKER_DEADLINES.ready, () =>
           tracker.ready(configuration),
@@ -227,6 +229,7 @@ export class LocationService {
         tracker.onHttp(({ status, success, responseText }) =>
           console.log(`[onHttp] status: ${status}, success? ${success}, responseText: ${responseText}`),
         );
+        this.handedOver = JSON.stringify(headers);
         this.configured = true;
       } finally {
         // A failed attempt leaves the flag unset, so the next operation configures again.
@@ -253,7 +256,7 @@ export class LocationService {
           tracker.locationServicesEnabled(),
         );
       } catch (error) {
-        if (error instanceof TrackerPlatformError || error instanceof TrackerDeadlineExceeded) {
+        if (error instanceof TrackerPlatformError || error instanceof TimeLimitExceeded) {
           throw new LocationServicesDenied(error);
         }
         throw error;

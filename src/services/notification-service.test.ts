@@ -5,7 +5,7 @@ import { AppNotification } from '../models/notification';
 import type { OsName } from '../platform/permissions';
 import type { PushMessage } from '../platform/push';
 import { StreamController } from '../utils/stream-controller';
-import { NotificationInitializationError, UnauthorizedException } from './errors';
+import { NotificationInitializationError, UnauthorizedException, ServerError } from './errors';
 import { NotificationService, TOKEN_DEADLINE_MS, type TrackerRefresher } from './notification-service';
 
 const server = new TestServer();
@@ -253,5 +253,18 @@ describe('AppNotification', () => {
     await expect(AppNotification.registerNotificationToken('t')).rejects.toBeInstanceOf(
       UnauthorizedException,
     );
+    expect(push.registrations).toEqual([]);
+  });
+
+  it('tells the push port once the server has the token, and when it no longer has it', async () => {
+    await on('web');
+    server.respond = answer(200, {});
+    await AppNotification.registerNotificationToken('the-token');
+    expect(push.registrations).toEqual(['registered the-token']);
+    // Signed out even when the server cannot be told.
+    server.respond = answer(500, 'down');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(AppNotification.unRegisterNotificationToken()).rejects.toBeInstanceOf(ServerError);
+    expect(push.registrations).toEqual(['registered the-token', 'unregistered']);
   });
 });

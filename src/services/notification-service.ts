@@ -4,6 +4,7 @@ import type { NotificationChannelSettings } from '../platform/local-notification
 import type { PushMessage } from '../platform/push';
 import { NotificationInitializationError } from './errors';
 import { ErrorReportingService, reportInBackground } from './error-reporting-service';
+import { TimeLimits, withTimeLimit } from './time-limits';
 
 export type { PushMessage } from '../platform/push';
 
@@ -35,26 +36,10 @@ export interface NotificationSink {
 }
 
 /**
- * How long the push service may take to hand out the token, in milliseconds. Without an answer (no
- * network at the first start, APNs never registering) sign-in would otherwise wait for ever.
+ * How long the push service may take to hand out the token. Without an answer (no network at the
+ * first start, APNs never registering) sign-in would otherwise wait for ever.
  */
-export const TOKEN_DEADLINE_MS = 30_000;
-
-function withinDeadline<T>(ms: number, call: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No push token within ${ms} ms`)), ms);
-    call().then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+export const TOKEN_DEADLINE_MS = TimeLimits.pushToken;
 
 function isLocationUpdate(message: PushMessage): boolean {
   if (message.notification?.title === LOCATION_UPDATE) return true;
@@ -120,7 +105,7 @@ export class NotificationService {
     const push = platform('push');
     let token: string | undefined;
     try {
-      token = await withinDeadline(TOKEN_DEADLINE_MS, async () =>
+      token = await withTimeLimit('The push token', TOKEN_DEADLINE_MS, async () =>
         push.os === 'ios' ? push.getAPNSToken() : push.getToken(),
       );
     } catch (error) {

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { answer, closedPort, TestServer } from '../../test/http-server';
 import { FormatException } from '../utils/format-exception';
+import { outcomeAfter } from '../../test/time-limit';
+import { TimeLimits } from './time-limits';
 import { parseUpdateFeed, readUpdateFeed } from './update-feed';
 
 const appcast = readFileSync(join(__dirname, '../../test/fixtures/appcast.xml'), 'utf8');
@@ -82,5 +84,24 @@ describe('readUpdateFeed', () => {
   it('gives no items when the feed is unreachable or not configured', async () => {
     expect(await readUpdateFeed(`http://${await closedPort()}/appcast.xml`)).toEqual([]);
     expect(await readUpdateFeed(undefined)).toEqual([]);
+  });
+});
+
+describe('readUpdateFeed time limit', () => {
+  it('answers no items when the feed never answers, so start-up goes on', async () => {
+    const server = new TestServer();
+    const host = await server.start();
+    server.respond = () => {};
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const outcome = await outcomeAfter(
+        () => readUpdateFeed(`http://${host}/appcast.xml`),
+        () => server.requests.length > 0,
+        TimeLimits.updateFeed,
+      );
+      expect(outcome).toEqual({ settled: true, value: [] });
+    } finally {
+      await server.stop();
+    }
   });
 });

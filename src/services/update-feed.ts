@@ -3,6 +3,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { UpdateFeedItem } from '../models/update-feed-item';
 import { FormatException } from '../utils/format-exception';
+import { TimeLimits, withTimeLimit } from './time-limits';
 
 type XmlNode = { [name: string]: XmlNode[] | string } | string;
 
@@ -113,8 +114,11 @@ export function parseUpdateFeed(xml: string): UpdateFeedItem[] {
 export async function readUpdateFeed(url: string | undefined): Promise<UpdateFeedItem[]> {
   if (!url) return [];
   try {
-    const response = await fetch(url);
-    const body = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    // A feed that does not answer in time is no update: start-up goes on.
+    const body = await withTimeLimit('The update feed', TimeLimits.updateFeed, async (signal) => {
+      const response = await fetch(url, { signal });
+      return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    });
     return parseUpdateFeed(body);
   } catch (error) {
     console.log(`Update feed could not be read: ${error instanceof Error ? error.message : String(error)}`);

@@ -15,6 +15,8 @@ export class FakePush implements PushPort {
   apnsToken?: string = 'apns-device-token';
   initialized = 0;
   deleted = 0;
+  /** What the server was last told of this phone's token, in order. */
+  readonly registrations: string[] = [];
   /** When set, `initializeApp` fails with it. */
   initFailure?: Error;
   /** When set, both token calls answer with it instead (a rejection, or a promise that never settles). */
@@ -34,6 +36,12 @@ export class FakePush implements PushPort {
   }
   async deleteToken() {
     this.deleted += 1;
+  }
+  tokenRegistered(token: string) {
+    this.registrations.push(`registered ${token}`);
+  }
+  tokenUnregistered() {
+    this.registrations.push('unregistered');
   }
   onMessage(listener: PushListener) {
     this.foreground.add(listener);

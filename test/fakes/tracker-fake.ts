@@ -23,6 +23,9 @@ export class FakeTracker implements TrackerPort {
   readonly configurations: TrackerConfiguration[] = [];
   readonly positionRequests: CurrentPositionOptions[] = [];
   readonly httpListeners: ((result: HttpResult) => void)[] = [];
+  /** The headers the service posts with: those of the configuration, then of every later change. */
+  headers?: Record<string, string>;
+  setHeadersAnswer: Answer<void> = undefined;
 
   /** Whether tracking is on; start and stop change it unless their answers are scripted. */
   enabled = false;
@@ -39,6 +42,7 @@ export class FakeTracker implements TrackerPort {
   async ready(configuration: TrackerConfiguration) {
     this.calls.push('ready');
     this.configurations.push(configuration);
+    this.headers = { ...configuration.headers };
     return this.readyAnswer === undefined ? { enabled: this.enabled } : give(this.readyAnswer);
   }
   async start() {
@@ -57,6 +61,11 @@ export class FakeTracker implements TrackerPort {
     this.calls.push('getCurrentPosition');
     this.positionRequests.push(options);
     return give(this.position);
+  }
+  async setHeaders(headers: Record<string, string>) {
+    this.calls.push('setHeaders');
+    await give(this.setHeadersAnswer);
+    this.headers = { ...headers };
   }
   async changePace(isMoving: boolean) {
     this.calls.push(`changePace ${isMoving}`);

@@ -12,6 +12,7 @@ import {
   UnauthorizedException,
 } from '../../services/errors';
 import { SecureStorageService } from '../../services/secure-storage-service';
+import { TimeLimits } from '../../services/time-limits';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -61,7 +62,11 @@ interface World {
   deleteTokenFailure?: unknown;
   headers: { data?: string; location?: string };
   platformName?: string;
+  /** Calls that never answer. */
+  hanging?: string[];
 }
+
+const never = () => new Promise<never>(() => undefined);
 
 function setUp(overrides: Partial<World> = {}) {
   const world: World = {
@@ -94,10 +99,12 @@ function setUp(overrides: Partial<World> = {}) {
     },
     async unRegisterNotificationToken() {
       world.calls.push('unregister');
+      if (world.hanging?.includes('unregister')) return never();
       if (world.unregisterFailure) throw world.unregisterFailure;
     },
     async stopTracking() {
       world.calls.push('stopTracking');
+      if (world.hanging?.includes('stopTracking')) return never();
       if (world.stopFailure) throw world.stopFailure;
     },
     async deviceInfo() {
@@ -125,6 +132,7 @@ function setUp(overrides: Partial<World> = {}) {
     locationService: header('location'),
     async deleteToken() {
       world.calls.push('deleteToken');
+      if (world.hanging?.includes('deleteToken')) return never();
       if (world.deleteTokenFailure) throw world.deleteTokenFailure;
     },
   });
@@ -348,6 +356,27 @@ describe('SessionBloc on Logout', () => {
     expect(world.headers).toEqual({});
     expect(store.entries.has('session')).toBe(false);
     expect(world.reports).toHaveLength(3);
+  });
+
+  it('reaches the login screen within seconds when the tracker, the server and the push service never answer', async () => {
+    const { world, bloc, run, store, storeSession, states } = setUp({
+      hanging: ['stopTracking', 'unregister', 'deleteToken'],
+    });
+    storeSession();
+    await run(new AppStarted(true, true));
+    jest.useFakeTimers();
+    try {
+      states.length = 0;
+      world.calls.length = 0;
+      bloc.add(new Logout());
+      await jest.advanceTimersByTimeAsync(3 * TimeLimits.signOutStep);
+      expect(states.map((state) => state.constructor.name)).toEqual(['SessionUnauthenticated']);
+      expect(world.calls).toEqual(['stopTracking', 'unregister', 'deleteToken']);
+      expect(world.headers).toEqual({});
+      expect(store.entries.has('session')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import type { SessionRepository } from '../../repositories/session-repository';
 import { ErrorMessageService } from '../../services/error-message-service';
 import { UnauthorizedException } from '../../services/errors';
 import { reportInBackground } from '../../services/error-reporting-service';
+import { TimeLimits, withTimeLimit } from '../../services/time-limits';
 import { compareVersions, parseFeedVersion, VersionExtension } from '../../utils/version';
 import { Bloc, type Emitter } from '../bloc';
 import type { SessionDependencies, SessionDriver } from './session-dependencies';
@@ -89,19 +90,20 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
   /**
    * Signing out always completes: each step runs in order as best effort, a failing step is reported,
    * the headers and the stored session are always removed, and the driver always reaches the login
-   * screen (an expired token must not keep them on the working screens).
+   * screen (an expired token must not keep them on the working screens). A step that does not answer
+   * is given up after a few seconds (the session repository bounds its own steps the same way).
    */
   private async _logout(emit: Emitter<SessionState>): Promise<void> {
-    const attempt = async (step: () => Promise<void>) => {
+    const attempt = async (step: () => Promise<void>, bounded = true) => {
       try {
-        await step();
+        await (bounded ? withTimeLimit('A sign-out step', TimeLimits.signOutStep, step) : step());
       } catch (error) {
         reportInBackground(() => this.deps.report(error, stackOf(error)));
       }
     };
     await attempt(() => this.deps.stopTracking());
     await attempt(() => this.deps.unRegisterNotificationToken());
-    await attempt(() => this.sessionRepository.logout());
+    await attempt(() => this.sessionRepository.logout(), false);
     emit(new SessionUnauthenticated());
   }
 
