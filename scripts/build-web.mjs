@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const stamp = join(dist, '.source-hash');
+const MAPLIBRE_WORKER = 'maplibre-gl-worker.js';
 const inputs = [
   'index.ts',
   'app.config.js',
@@ -54,10 +55,11 @@ export function buildWeb({ force = false } = {}) {
   });
   // The page reads its configuration file from where it is served.
   copyFileSync(join(root, '.env'), join(dist, '.env'));
-  // The browser map starts its worker from this file beside the page.
+  // The browser map starts its worker (an ES module) from this file beside the page; ".js" so that
+  // every static host serves it as JavaScript.
   copyFileSync(
     join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'),
-    join(dist, 'maplibre-gl-worker.mjs'),
+    join(dist, MAPLIBRE_WORKER),
   );
   writeFileSync(stamp, hash);
 }

@@ -30,7 +30,7 @@ import { commonMapStyle, mapboxRequestUrl } from './map-style';
 import { markerImage } from './marker-image';
 
 // The build puts MapLibre's worker beside the page.
-export const MAPLIBRE_WORKER_PATH = '/maplibre-gl-worker.mjs';
+export const MAPLIBRE_WORKER_PATH = '/maplibre-gl-worker.js';
 setWorkerUrl(MAPLIBRE_WORKER_PATH);
 
 /** Adds the app's sources and layers to a freshly loaded style; lines go beneath symbols. */
@@ -145,6 +145,8 @@ export default function MapLibreMapView(props: CommonMapViewProps) {
             [northeast.longitude, northeast.latitude],
           ];
           map.fitBounds(box, {
+            // As long as the phones' camera move.
+            duration: 1000,
             padding: {
               top: padding.top ?? 0,
               right: padding.right ?? 0,
