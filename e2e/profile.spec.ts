@@ -102,10 +102,18 @@ test('the about dialog checks the feed and offers a newer version', async ({ pag
   expect(errors).toEqual([]);
 });
 
-test('the profile tab at phone sizes', async ({ page, sandbox }, testInfo) => {
+test('the profile tab at phone sizes, a long name shrinking to one line', async ({
+  page,
+  sandbox,
+}, testInfo) => {
+  const driver = sandbox.world.findDriverByUserName(demoAccount(sandbox).userName)!;
+  driver.fullName = 'Alexandria Montgomery-Fitzwilliam';
   await openProfile(page, sandbox);
   for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     await keepScreenshot(page, testInfo, `profile-${size.width}x${size.height}`);
+    // One line: the name is no higher than its smallest size's line.
+    const name = page.getByText(driver.fullName, { exact: true }).last();
+    expect((await name.boundingBox())!.height).toBeLessThan(32);
   }
 });

@@ -1,15 +1,15 @@
 // The driver's card at the top of the profile: the hexagon picture (with the upload progress over it
 // and the camera badge), the rating, the full name and the user name.
 import { useEffect, useId, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, G, Image as SvgImage, Path } from 'react-native-svg';
 
 import type { Driver } from '../../../models/driver';
 import { Clock } from '../../../utils/clock';
+import { DashboardCard } from '../../components/dashboard/dashboard-card';
 import { ProgressRing } from '../../components/progress-ring';
 import { appTheme } from '../../helpers/app-theme';
 import { hexagonPath } from '../../helpers/hexagon-path';
-import { WaveClipper } from '../../helpers/wave-clipper';
 import { OneLineText } from './one-line-text';
 import { ICON_PATHS, ProfileIcon } from './profile-icons';
 import {
@@ -20,30 +20,12 @@ import {
   reloadedPictureAddress,
 } from './profile-rules';
 
-const CARD_HEIGHT = 110;
 const LAYERS = ['#FEB81D', 'rgba(253,180,15,0.392)', '#FDB000'] as const;
+
 const PICTURE = 92;
 const PROGRESS = 75;
 const BADGE = 26;
 const CORNER = 10;
-
-/** The card frame: a rounded box with its base colour and two wave-cut layers over it. */
-function CardFrame({ children }: { children: React.ReactNode }) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const size = { width, height: CARD_HEIGHT };
-  return (
-    <View style={[styles.frame, { backgroundColor: LAYERS[0] }]} onLayout={onLayout}>
-      {width > 0 && (
-        <Svg width={width} height={CARD_HEIGHT} style={StyleSheet.absoluteFill}>
-          <Path d={new WaveClipper(false).getClip(size)} fill={LAYERS[1]} />
-          <Path d={new WaveClipper(true).getClip(size)} fill={LAYERS[2]} />
-        </Svg>
-      )}
-      <View style={styles.content}>{children}</View>
-    </View>
-  );
-}
 
 /** The upload's share as a ring on a 75 x 75 hexagon. */
 function UploadProgress({ progress }: { progress: number }) {
@@ -153,52 +135,45 @@ export function ProfileCard({
 
   const rating = ratingText(displayed(() => profile?.driverRating));
   return (
-    <CardFrame>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change profile picture"
-        onPress={onPicturePress}
-        style={styles.pictureButton}
-      >
-        <HexagonPicture address={address} />
-        {isUploadRunning(uploadProgress) && <UploadProgress progress={uploadProgress} />}
-        <View style={styles.badge} pointerEvents="none">
-          <Svg width={BADGE} height={BADGE}>
-            <Path d={hexagonPath(BADGE, 4)} fill="#FFFFFF" />
-            <G transform={`translate(${(BADGE - 16) / 2} ${(BADGE - 16) / 2}) scale(${16 / 24})`}>
-              <Path d={ICON_PATHS.camera} fill="#212239" />
-            </G>
-          </Svg>
-        </View>
-      </Pressable>
-      <View style={styles.details}>
-        {rating !== undefined && (
-          <View style={styles.rating} accessibilityLabel={`Rating ${rating}`}>
-            <Text style={styles.ratingText}>{rating}</Text>
+    <DashboardCard layerColors={LAYERS} height={110}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change profile picture"
+          onPress={onPicturePress}
+          style={styles.pictureButton}
+        >
+          <HexagonPicture address={address} />
+          {isUploadRunning(uploadProgress) && <UploadProgress progress={uploadProgress} />}
+          <View style={styles.badge} pointerEvents="none">
+            <Svg width={BADGE} height={BADGE}>
+              <Path d={hexagonPath(BADGE, 4)} fill="#FFFFFF" />
+              <G transform={`translate(${(BADGE - 16) / 2} ${(BADGE - 16) / 2}) scale(${16 / 24})`}>
+                <Path d={ICON_PATHS.camera} fill="#212239" />
+              </G>
+            </Svg>
           </View>
-        )}
-        <OneLineText style={styles.fullName} fontSize={23} minFontSize={12}>
-          {displayed(() => profile?.fullName) ?? driver.fullName}
-        </OneLineText>
-        <OneLineText style={styles.userName} fontSize={16} minFontSize={12}>
-          {displayed(() => profile?.userName) ?? driver.userName}
-        </OneLineText>
+        </Pressable>
+        <View style={styles.details}>
+          {rating !== undefined && (
+            <View style={styles.rating} accessibilityLabel={`Rating ${rating}`}>
+              <Text style={styles.ratingText}>{rating}</Text>
+            </View>
+          )}
+          <OneLineText style={styles.fullName} fontSize={23} minFontSize={12}>
+            {displayed(() => profile?.fullName) ?? driver.fullName}
+          </OneLineText>
+          <OneLineText style={styles.userName} fontSize={16} minFontSize={12}>
+            {displayed(() => profile?.userName) ?? driver.userName}
+          </OneLineText>
+        </View>
       </View>
-    </CardFrame>
+    </DashboardCard>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { height: CARD_HEIGHT, borderRadius: 15, overflow: 'hidden' },
-  content: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingTop: 10,
-    paddingRight: 16,
-    paddingBottom: 8,
-  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pictureButton: { width: PICTURE, height: PICTURE },
   picture: { width: PICTURE, height: PICTURE, alignItems: 'center', justifyContent: 'center' },
   progress: {

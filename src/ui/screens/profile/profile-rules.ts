@@ -2,6 +2,7 @@
 // and the texts of the card, the navigation-app entry and the about dialog.
 import type { AvailableMap } from '../../../platform/navigation-apps';
 import { VersionExtension } from '../../../utils/version';
+import { shortestDecimal } from '../../components/dashboard/dashboard-figures';
 
 export type ProfileEntryKey =
   | 'timeSheet'
@@ -54,11 +55,6 @@ export function reloadedPictureAddress(
 /** The progress hexagon is shown while an upload runs, not before it starts or after it ended. */
 export function isUploadRunning(progress: number): boolean {
   return progress > 0 && progress < 1;
-}
-
-/** A decimal number in its shortest form, whole numbers with ".0" (4.8, 5.0). */
-export function shortestDecimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /** The rating badge: the rating followed by a star; nothing when the profile has no rating. */
