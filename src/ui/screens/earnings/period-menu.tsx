@@ -49,6 +49,8 @@ export function PeriodMenu({
         accessibilityLabel={`Period: ${selected.label}`}
         accessibilityState={{ expanded: opened }}
         onPress={open}
+        // The box is 40 high; the touch area reaches 48.
+        hitSlop={{ top: 4, bottom: 4 }}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.label} numberOfLines={1}>
