@@ -5,12 +5,6 @@ import { InLanding, PROFILE_JSON, ScriptedDriver } from '../../../../test/fakes/
 import { FALLBACK_MESSAGE } from '../../../services/error-message-service';
 import { CHAT_BAND_HEIGHT, ChatScreen } from './chat-screen';
 
-// The native web view has no implementation under jest: a plain view keeps the props it was given.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: View };
-});
-
 const PAGE = 'https://chat.example.co.uk/drivers';
 
 async function show(

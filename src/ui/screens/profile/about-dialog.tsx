@@ -17,19 +17,24 @@ export const APP_NAME = 'Vevadar';
 
 const setting = (key: string) => ConfigurationService.value(key)?.trim() ?? '';
 
-export function AboutDialog({
-  visible,
-  onClose,
-  updateChecker,
-}: {
-  visible: boolean;
+interface AboutProps {
   onClose: () => void;
   updateChecker: UpdateChecker;
-}) {
+}
+
+export function AboutDialog({ visible, ...props }: AboutProps & { visible: boolean }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={props.onClose}>
+      {/* Drawn afresh at every opening: the version is read and the update check runs again. */}
+      {visible && <AboutContent {...props} />}
+    </Modal>
+  );
+}
+
+function AboutContent({ onClose, updateChecker }: AboutProps) {
   const [appInfo, setAppInfo] = useState<{ version: string; buildNumber: string }>(UNKNOWN_APP_INFO);
 
   useEffect(() => {
-    if (!visible) return;
     let live = true;
     DeviceInfoService.appInfo().then(
       (info) => live && setAppInfo(info),
@@ -39,49 +44,45 @@ export function AboutDialog({
     return () => {
       live = false;
     };
-  }, [visible]);
+  }, []);
 
   const [before, website, after] = aboutParagraph(setting('DEVELOPER_EMAIL'), setting('OPERATOR_WEBSITE'));
   const operator = setting('OPERATOR_NAME');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.barrier}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close about"
-        />
-        <View style={styles.dialog} accessibilityRole="alert" testID="about-dialog">
-          <ScrollView contentContainerStyle={styles.body}>
-            <View style={styles.heading}>
-              <Image source={APP_ICON} style={styles.icon} accessibilityLabel={`${APP_NAME} icon`} />
-              <View style={styles.names}>
-                <Text style={styles.name} accessibilityRole="header">
-                  {APP_NAME}
-                </Text>
-                <Text style={styles.text}>{aboutVersionText(appInfo.version)}</Text>
-                {operator !== '' && <Text style={styles.small}>{`\u00A9 ${operator}`}</Text>}
-              </View>
+    <View style={styles.barrier}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close about"
+      />
+      <View style={styles.dialog} accessibilityRole="alert" testID="about-dialog">
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.heading}>
+            <Image source={APP_ICON} style={styles.icon} accessibilityLabel={`${APP_NAME} icon`} />
+            <View style={styles.names}>
+              <Text style={styles.name} accessibilityRole="header">
+                {APP_NAME}
+              </Text>
+              <Text style={styles.text}>{aboutVersionText(appInfo.version)}</Text>
+              {operator !== '' && <Text style={styles.small}>{`\u00A9 ${operator}`}</Text>}
             </View>
-            <Text style={[styles.text, styles.paragraph]}>
-              {before}
-              <Text style={styles.link}>{website}</Text>
-              {after}
-            </Text>
-            {visible && (
-              <UpdateCheckerTextButton
-                sessionBloc={updateChecker}
-                appCastUrl={new ConfigurationService().appCastUrl}
-              />
-            )}
-          </ScrollView>
-          <View style={styles.actions}>
-            <AppTextButton label="Close" onPress={onClose} />
           </View>
+          <Text style={[styles.text, styles.paragraph]}>
+            {before}
+            <Text style={styles.link}>{website}</Text>
+            {after}
+          </Text>
+          <UpdateCheckerTextButton
+            sessionBloc={updateChecker}
+            appCastUrl={new ConfigurationService().appCastUrl}
+          />
+        </ScrollView>
+        <View style={styles.actions}>
+          <AppTextButton label="Close" onPress={onClose} />
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
