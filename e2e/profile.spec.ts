@@ -116,4 +116,14 @@ test('the profile tab at phone sizes, a long name shrinking to one line', async 
     const name = page.getByText(driver.fullName, { exact: true }).last();
     expect((await name.boundingBox())!.height).toBeLessThan(32);
   }
+  // The two sheets at the smaller size.
+  await page.getByRole('button', { name: 'Navigation App' }).click();
+  await expect(page.getByText('Select Default Navigation App')).toBeVisible();
+  await page.waitForTimeout(500); // the sheet's fade
+  await keepScreenshot(page, testInfo, 'navigation-sheet-360x640');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await expect(page.getByRole('button', { name: 'Take Photo' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await keepScreenshot(page, testInfo, 'photo-sheet-360x640');
 });
