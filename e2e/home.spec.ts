@@ -117,3 +117,37 @@ test('the driver goes on duty with the switch, watches the ticker, and goes off 
   expect(sandbox.world.isClockedIn(driver)).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test('a map style that fails to load leaves an empty map area', async ({ page, sandbox }) => {
+  const errors = collectPageErrors(page);
+  sandbox.faults.add({ method: 'GET', path: '/map/style.json', status: 500, times: 10 });
+  await signInToHome(page, sandbox);
+  await page.getByTestId('home-map-button').click();
+  await expect(page.getByTestId('clocked-out-screen')).toBeVisible();
+  const map = page.getByTestId('clocked-out-map');
+  await expect(map).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(map).not.toHaveAttribute('data-style-loaded', 'true');
+  await expect(page.getByTestId('clocked-out-screen').getByText('Next Shift Today')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the tab pages change by tapping the bottom bar and by swiping', async ({ page, sandbox }) => {
+  const errors = collectPageErrors(page);
+  await signInToHome(page, sandbox);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+
+  // A swipe from right to left across the home page brings the next page.
+  const { width } = page.viewportSize()!;
+  await page.mouse.move(width - 40, 600);
+  await page.mouse.down();
+  for (let x = width - 40; x >= 40; x -= 20) await page.mouse.move(x, 600);
+  await page.mouse.up();
+  await expect(page.getByRole('tab', { name: 'Earnings', selected: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
