@@ -40,3 +40,8 @@ export async function screenshotsAtPhoneSizes(page: Page, testInfo: TestInfo, na
     await keepScreenshot(page, testInfo, `${name}-${phone.name}`);
   }
 }
+
+/** Taps the switch as a finger does: the area around the drawn switch takes the tap. */
+export async function tapDutySwitch(page: Page, onDuty: boolean): Promise<void> {
+  await dutySwitch(page, onDuty).click({ force: true });
+}

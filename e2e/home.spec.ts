@@ -1,6 +1,13 @@
 import { amountLine, onTimeLine, ordersPerHourLine } from '../src/ui/components/dashboard/dashboard-figures';
 import { collectPageErrors, demoAccount, expect, keepScreenshot, LONDON, test } from './journeys';
-import { dutySwitch, PHONES, recordApiCalls, screenshotsAtPhoneSizes, signInToHome } from './home-steps';
+import {
+  dutySwitch,
+  PHONES,
+  recordApiCalls,
+  screenshotsAtPhoneSizes,
+  signInToHome,
+  tapDutySwitch,
+} from './home-steps';
 
 test.use({
   permissions: ['notifications', 'geolocation'],
@@ -87,9 +94,12 @@ test('the driver goes on duty with the switch, watches the ticker, and goes off 
   const calls = recordApiCalls(page);
   await signInToHome(page, sandbox);
 
-  await dutySwitch(page, false).click();
+  // The area around the small drawn switch takes the tap.
+  const target = await page.getByTestId('duty-switch-target').boundingBox();
+  expect(Math.min(target!.width, target!.height)).toBeGreaterThanOrEqual(48);
+  await tapDutySwitch(page, false);
   await expect(dutySwitch(page, true)).toBeVisible({ timeout: 15_000 });
-  expect(calls).toContain('POST attendance/clockin');
+  expect(calls.filter((call) => call === 'POST attendance/clockin')).toHaveLength(1);
   await expect(page.getByText('Online')).toBeVisible();
   const timer = page.getByTestId('shift-timer');
   const first = await timer.textContent();
@@ -98,7 +108,7 @@ test('the driver goes on duty with the switch, watches the ticker, and goes off 
   await screenshotsAtPhoneSizes(page, testInfo, 'home-on-duty');
 
   // Inside today's shift the app asks first; "Cancel" sends nothing.
-  await dutySwitch(page, true).click();
+  await tapDutySwitch(page, true);
   await expect(page.getByText(/^Are you sure you want to clock out now\?/)).toBeVisible();
   await expect(page.getByText(/Your shift ends after .* at \d\d:\d\d$/)).toBeVisible();
   // Past the dialog's fade-in.
@@ -109,7 +119,7 @@ test('the driver goes on duty with the switch, watches the ticker, and goes off 
   await expect(dutySwitch(page, true)).toBeVisible();
   expect(calls).not.toContain('POST attendance/clockout');
 
-  await dutySwitch(page, true).click();
+  await tapDutySwitch(page, true);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(dutySwitch(page, false)).toBeVisible({ timeout: 15_000 });
   expect(calls.filter((call) => call === 'POST attendance/clockout')).toHaveLength(1);
@@ -142,11 +152,15 @@ test('the tab pages change by tapping the bottom bar and by swiping', async ({ p
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 
-  // A swipe from right to left across the home page brings the next page.
-  const { width } = page.viewportSize()!;
-  await page.mouse.move(width - 40, 600);
+  // A swipe from right to left across the home page (below the cards, where no text gets selected)
+  // brings the next page.
+  const { width, height } = page.viewportSize()!;
+  const y = height - 120;
+  // The page settles from the tap's animation first.
+  await page.waitForTimeout(800);
+  await page.mouse.move(width - 40, y);
   await page.mouse.down();
-  for (let x = width - 40; x >= 40; x -= 20) await page.mouse.move(x, 600);
+  for (let x = width - 40; x >= 40; x -= 20) await page.mouse.move(x, y);
   await page.mouse.up();
   await expect(page.getByRole('tab', { name: 'Earnings', selected: true })).toBeVisible();
   expect(errors).toEqual([]);

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
+  Pressable,
   type StyleProp,
   StyleSheet,
   Switch,
@@ -64,7 +64,6 @@ export function ThreeBounce({
         const scale = progress.interpolate({
           inputRange: [0, start, start + 0.4, Math.min(start + 0.8, 1), 1],
           outputRange: [0, 0, 1, 0, 0],
-          easing: Easing.inOut(Easing.ease),
         });
         return (
           <Animated.View
@@ -109,14 +108,24 @@ export function DutySwitch({ loading, clockedIn }: { loading: boolean; clockedIn
         ) : (
           <>
             <Text style={styles.label}>{clockedIn ? 'Online' : 'Offline'}</Text>
-            <Switch
-              value={clockedIn}
-              onValueChange={() => void onToggle()}
-              trackColor={{ true: CustomColors.switchColor, false: CustomColors.unselectedTabColor }}
-              thumbColor="#FFFFFF"
-              {...WEB_THUMB}
-              accessibilityLabel={clockedIn ? 'On duty' : 'Off duty'}
-            />
+            {/* The drawn switch is smaller than a finger: the area around it takes the tap. */}
+            <Pressable
+              onPress={() => void onToggle()}
+              accessible={false}
+              focusable={false}
+              style={styles.target}
+              testID="duty-switch-target"
+            >
+              <Switch
+                value={clockedIn}
+                onValueChange={() => void onToggle()}
+                trackColor={{ true: CustomColors.switchColor, false: CustomColors.unselectedTabColor }}
+                thumbColor="#FFFFFF"
+                {...WEB_THUMB}
+                accessibilityLabel={clockedIn ? 'On duty' : 'Off duty'}
+                pointerEvents="none"
+              />
+            </Pressable>
           </>
         )}
       </View>
@@ -127,5 +136,6 @@ export function DutySwitch({ loading, clockedIn }: { loading: boolean; clockedIn
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
   label: { ...appTheme.text.body, fontSize: 16 },
+  target: { minWidth: 56, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', alignItems: 'center' },
 });
