@@ -1,41 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DriverBloc } from './bl/driver/driver-bloc';
-import { FetchDriverStatus } from './bl/driver/driver-event';
 import type { SessionBloc } from './bl/session/session-bloc';
 import type { SessionDriver } from './bl/session/session-dependencies';
 import type { Driver } from './models/driver';
 import { ErrorMessageService } from './services/error-message-service';
-import { LocationService } from './services/location-service';
-import { NotificationService } from './services/notification-service';
 import { AppRoot } from './ui/app-root';
+import { LoadingIndicator } from './ui/components/loading-indicator';
 import { CustomColors } from './ui/helpers/custom-colors';
-import { useOwnedBloc } from './ui/hooks/use-bloc-state';
-import { LandingProvider } from './ui/hooks/use-landing';
-import { LandingScreen } from './ui/screens/landing/landing-screen';
 
-/**
- * The signed-in shell beneath its workflow controller: created with the shell, sent one status fetch,
- * and closed when the shell goes (a change of session state).
- */
-function DriverShell({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
-  const driverBloc = useOwnedBloc(() => {
-    const bloc = new DriverBloc(driver, new LocationService(), new NotificationService(), sessionBloc);
-    bloc.add(new FetchDriverStatus(false));
-    return bloc;
-  });
-  const landing = useMemo(() => ({ driver, driverBloc, sessionBloc }), [driver, driverBloc, sessionBloc]);
-  return (
-    <LandingProvider value={landing}>
-      <LandingScreen />
-    </LandingProvider>
-  );
-}
+// Only a signed-in driver needs the working screens, the workflow and the maps: they load in their own
+// chunk, so the start and the sign-in screen do not wait for them.
+const DriverShell = lazy(() => import('./driver-shell'));
 
 const landingScreen = (driver: SessionDriver, sessionBloc: SessionBloc) => (
-  <DriverShell driver={driver as Driver} sessionBloc={sessionBloc} />
+  <Suspense fallback={<LoadingIndicator />}>
+    <DriverShell driver={driver as Driver} sessionBloc={sessionBloc} />
+  </Suspense>
 );
 
 /** The root screen: one screen per session state. */

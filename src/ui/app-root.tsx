@@ -24,7 +24,6 @@ import { useScaffoldMessenger } from './components/custom-snack-bar';
 import type { UpdatePromptServices } from './components/update-prompt';
 import { useBlocState, useOwnedBloc } from './hooks/use-bloc-state';
 import { AppUpdateScreen } from './screens/app-update/app-update-screen';
-import { LandingScreen } from './screens/landing/landing-screen';
 import { LoginArea } from './screens/login/login-area';
 import type { AppInfo } from './screens/login/login-area-context';
 import { OnBoardScreen } from './screens/onboarding/onboard-screen';
@@ -35,8 +34,8 @@ export interface AppRootProps {
   /** The login controller, made afresh each time the login screen is shown. */
   createLoginBloc?: (sessionBloc: SessionBloc) => LoginBloc;
   createForgotPasswordBloc?: () => ForgotPasswordBloc;
-  /** The signed-in shell for the driver. */
-  landingScreen?: (driver: SessionDriver, sessionBloc: SessionBloc) => ReactNode;
+  /** The signed-in area for the driver (loaded on demand by the app, so the root does not import it). */
+  landingScreen: (driver: SessionDriver, sessionBloc: SessionBloc) => ReactNode;
   /** The onboarding screen; `onDone` continues the start without the permission check. */
   onBoardScreen?: (onDone: () => void) => ReactNode;
   appInfo?: () => Promise<AppInfo>;
@@ -48,9 +47,6 @@ export interface AppRootProps {
 const defaults = {
   createLoginBloc: (sessionBloc: SessionBloc) => new LoginBloc(sessionBloc),
   createForgotPasswordBloc: () => new ForgotPasswordBloc(),
-  landingScreen: (driver: SessionDriver, sessionBloc: SessionBloc) => (
-    <LandingScreen driver={driver} sessionBloc={sessionBloc} />
-  ),
   onBoardScreen: (onDone: () => void) => <OnBoardScreen onDone={onDone} />,
   appInfo: () => DeviceInfoService.appInfo(),
   appCastUrl: () => new ConfigurationService().appCastUrl,
@@ -69,7 +65,7 @@ function SessionScreen({
   sessionBloc,
   createLoginBloc = defaults.createLoginBloc,
   createForgotPasswordBloc = defaults.createForgotPasswordBloc,
-  landingScreen = defaults.landingScreen,
+  landingScreen,
   onBoardScreen = defaults.onBoardScreen,
   appInfo = defaults.appInfo,
   appCastUrl = defaults.appCastUrl,

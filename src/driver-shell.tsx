@@ -1,0 +1,30 @@
+// The signed-in area: the landing shell beneath its workflow controller. Loaded on demand.
+import { useMemo } from 'react';
+
+import { DriverBloc } from './bl/driver/driver-bloc';
+import { FetchDriverStatus } from './bl/driver/driver-event';
+import type { SessionBloc } from './bl/session/session-bloc';
+import type { Driver } from './models/driver';
+import { LocationService } from './services/location-service';
+import { NotificationService } from './services/notification-service';
+import { useOwnedBloc } from './ui/hooks/use-bloc-state';
+import { LandingProvider } from './ui/hooks/use-landing';
+import { LandingScreen } from './ui/screens/landing/landing-screen';
+
+/**
+ * The signed-in shell beneath its workflow controller: created with the shell, sent one status fetch,
+ * and closed when the shell goes (a change of session state).
+ */
+export default function DriverShell({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
+  const driverBloc = useOwnedBloc(() => {
+    const bloc = new DriverBloc(driver, new LocationService(), new NotificationService(), sessionBloc);
+    bloc.add(new FetchDriverStatus(false));
+    return bloc;
+  });
+  const landing = useMemo(() => ({ driver, driverBloc, sessionBloc }), [driver, driverBloc, sessionBloc]);
+  return (
+    <LandingProvider value={landing}>
+      <LandingScreen />
+    </LandingProvider>
+  );
+}
