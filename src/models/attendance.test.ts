@@ -63,6 +63,14 @@ describe('Attendance', () => {
     });
   });
 
+  it.each(['later', '', '07/03/2022 11:00'])(
+    'reads an unreadable clock-out %p as none, so one odd record fails nothing',
+    (clockOut) => {
+      const r = record('2022-03-07T09:00:00', clockOut, 60);
+      expect([r.clockOut, r.formattedClockOutTime]).toEqual([undefined, '-']);
+    },
+  );
+
   it('sorts the records by clock-in, earliest first', () => {
     const records = Attendance.fromShift([
       { clockIn: '2022-03-07T12:00:00', clockOut: null, timeSpan: 1 },
@@ -76,7 +84,6 @@ describe('Attendance', () => {
     [{ clockOut: null, timeSpan: 0 }, TypeError],
     [{ clockIn: 'this morning', timeSpan: 0 }, FormatException],
     [{ clockIn: 1646643600, timeSpan: 0 }, TypeError],
-    [{ clockIn: '2022-03-07T09:00:00', clockOut: 'later', timeSpan: 0 }, FormatException],
     [{ clockIn: '2022-03-07T09:00:00' }, TypeError],
     [{ clockIn: '2022-03-07T09:00:00', timeSpan: 1.5 }, TypeError],
   ])('rejects %p when parsed', (json, error) => {

@@ -4,16 +4,17 @@ import { Clock } from '../utils/clock';
 import { DateTimeUtils, isAfterOrEqual, isBeforeOrEqual } from '../utils/date-time-utils';
 import { EquatableBase } from '../utils/equatable';
 import { FormatException } from '../utils/format-exception';
-import { readInt, readString } from './base';
+import { readInt, readString, readTime } from './base';
 import type { WorkingHours } from './working-hours';
 
 const MINUTE_MS = 60_000;
 
-function parseTime(entry: unknown, key: string): Date | undefined {
-  const text = readString(entry, key);
+/** A record cannot be placed without its clock-in, so an unreadable one is an error. */
+function parseClockIn(entry: unknown): Date {
+  const text = readString(entry, 'clockIn');
+  if (text === undefined) throw new TypeError('"clockIn" is missing');
   const time = DateTimeUtils.tryParseToCurrentTimeZone(text);
-  if (text !== undefined && time === undefined)
-    throw new FormatException(`"${key}" is not a date-time`, text);
+  if (time === undefined) throw new FormatException('"clockIn" is not a date-time', text);
   return time;
 }
 
@@ -45,11 +46,11 @@ export class Attendance extends EquatableBase {
   }
 
   static parse(entry: unknown): Attendance {
-    const clockIn = parseTime(entry, 'clockIn');
-    if (clockIn === undefined) throw new TypeError('"clockIn" is missing');
+    const clockIn = parseClockIn(entry);
     const timeSpan = readInt(entry, 'timeSpan');
     if (timeSpan === undefined) throw new TypeError('"timeSpan" is missing');
-    return new Attendance(clockIn, parseTime(entry, 'clockOut'), timeSpan);
+    // Read like every other server time: unreadable text is no clock-out.
+    return new Attendance(clockIn, readTime(entry, 'clockOut'), timeSpan);
   }
 
   /** Whole minutes worked divided by 60, two decimals; an open record counts up to now. */

@@ -68,6 +68,21 @@ export class OptimizedGroupedOrderItems extends EquatableBase {
     super();
   }
 
+  /** A grouping with nothing left to do: no groups, no route. */
+  static empty(): OptimizedGroupedOrderItems {
+    return new OptimizedGroupedOrderItems(
+      [],
+      [],
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      [],
+    );
+  }
+
   /** The groups the driver works on, in order (offered groups left out). */
   get assignedOrders(): GroupedOrderItem[] {
     return this.groupedOrderItems.filter((item) => item.driverStatus !== DriverStatus.unassigned);

@@ -8,12 +8,9 @@ import {
   pizza,
   restaurant,
 } from '../../test/fakes/order-fakes';
+import { setTimeZone } from '../../test/fakes/time-zone';
 import { DriverStatus } from '../models/driver-status';
-import {
-  GroupedOrderItem,
-  OrderItemType,
-  type OptimizedGroupedOrderItems,
-} from '../models/grouped-order-item';
+import { GroupedOrderItem, OptimizedGroupedOrderItems, OrderItemType } from '../models/grouped-order-item';
 import { Position } from '../models/position';
 import { LocationServicesDenied } from '../services/errors';
 import { Clock } from '../utils/clock';
@@ -24,6 +21,13 @@ const { assigned, accepted, arrivedAtRestaurant, collected, arrivedAtCustomer, u
 let routes: FakeRouteOptimizer;
 let here: FakePositionSource;
 let repository: OrdersRepository;
+
+// Server times are London wall times; on a device two or more hours east of UTC they move forward.
+let previousZone: string | undefined;
+beforeAll(() => {
+  previousZone = setTimeZone('Europe/London');
+});
+afterAll(() => setTimeZone(previousZone));
 
 beforeEach(() => {
   Clock.setForTesting(new Date(2021, 2, 4, 13, 0));
@@ -52,6 +56,19 @@ const customerOf = (id: number) => new Position(51.52 + id / 1000, -0.09);
 describe('OrdersRepository.routeOptimizedGroupedOrders', () => {
   it.each([[undefined], [[]]])('gives nothing for %p', async (orders) => {
     expect(await repository.routeOptimizedGroupedOrders(orders)).toBeUndefined();
+    expect(routes.requests).toHaveLength(0);
+    expect(here.reads).toBe(0);
+  });
+
+  it('gives an empty grouping, and asks for no route, when every order is finished', async () => {
+    const finished = [
+      { id: 1, status: DriverStatus.delivered },
+      { id: 2, status: collected, orderStatus: 5 },
+      { id: 3, status: assigned, orderStatus: 4 },
+    ].map(order);
+    const result = await group(...finished);
+    expect(result.groupedOrderItems).toEqual([]);
+    expect(result.equals(OptimizedGroupedOrderItems.empty())).toBe(true);
     expect(routes.requests).toHaveLength(0);
     expect(here.reads).toBe(0);
   });

@@ -123,6 +123,9 @@ export class OrdersRepository {
     orders: readonly Order[] | undefined,
   ): Promise<OptimizedGroupedOrderItems | undefined> {
     if (orders === undefined || orders.length === 0) return undefined;
+    // Delivered, cancelled and rejected orders are no longer work. A list of finished orders alone is an
+    // empty grouping, which tells the screens the trip is over.
+    orders = orders.filter((order) => order.isActive);
     let errorMessage: string | undefined;
     let route: OptimizedRoute | undefined;
     const etaDestinations: OptimizedETADestination[] = [];

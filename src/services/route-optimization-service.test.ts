@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { configureForTesting } from '../../test/configure';
 import { answer, closedPort, TestServer, type Responder } from '../../test/http-server';
 import { Position } from '../models/position';
+import { Clock } from '../utils/clock';
 import {
   decimalText,
   MAPBOX_API_HOST,
   mapboxApiHost,
+  ROUTE_CACHE_MS,
   RouteOptimizationService,
 } from './route-optimization-service';
 
@@ -105,6 +107,60 @@ describe('RouteOptimizationService request', () => {
   ])('with MAPBOX_API_HOST %p talks to %s', async (override, expected) => {
     await configureForTesting('127.0.0.1:1', override === undefined ? {} : { MAPBOX_API_HOST: override });
     expect(mapboxApiHost()).toBe(expected);
+  });
+});
+
+describe('RouteOptimizationService memory of identical requests', () => {
+  const at = (ms: number) => Clock.setForTesting(new Date(Date.UTC(2021, 2, 4, 12, 0, 0, ms)));
+
+  it('answers an identical request from memory for a minute, then asks again', async () => {
+    const service = await serviceAt(await server.start());
+    at(0);
+    const route = await service.optimiseRoute(third, restaurant, { locations: [first, second] });
+    at(ROUTE_CACHE_MS - 1);
+    const again = await service.optimiseRoute(third, restaurant, { locations: [first, second] });
+    expect(server.requests).toHaveLength(1);
+    expect(again).toEqual(route);
+    expect(route.error).toBeUndefined();
+
+    at(ROUTE_CACHE_MS);
+    await service.optimiseRoute(third, restaurant, { locations: [first, second] });
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'other stops',
+      () => new RouteOptimizationService().optimiseRoute(third, restaurant, { locations: [second] }),
+    ],
+    [
+      'the stops in another order',
+      () => new RouteOptimizationService().optimiseRoute(third, restaurant, { locations: [second, first] }),
+    ],
+    [
+      'no source, so other options',
+      () =>
+        new RouteOptimizationService().optimiseRoute(third, undefined, { locations: [first, restaurant] }),
+    ],
+  ])('asks again for %s', async (_case, request) => {
+    const service = await serviceAt(await server.start());
+    at(0);
+    await service.optimiseRoute(third, restaurant, { locations: [first, second] });
+    await request();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each<[string, Responder]>([
+    ['an error answer', answer(422, noTripsAnswer)],
+    ['an unreadable answer', answer(200, 'not json')],
+  ])('does not keep %s', async (_case, responder) => {
+    const service = await serviceAt(await server.start());
+    server.respond = responder;
+    at(0);
+    expect((await service.optimiseRoute(third, restaurant, { locations: [first] })).error).toBeDefined();
+    server.respond = answer(200, okAnswer);
+    expect((await service.optimiseRoute(third, restaurant, { locations: [first] })).error).toBeUndefined();
+    expect(server.requests).toHaveLength(2);
   });
 });
 

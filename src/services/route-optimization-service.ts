@@ -4,6 +4,7 @@
 import { readArray, readInt, readNumber, readString, type JsonObject } from '../models/base';
 import type { Position } from '../models/position';
 import { OptimizedRoute, TripWayPoint } from '../models/route';
+import { Clock } from '../utils/clock';
 import { isLoopbackHost } from './api-address';
 import { ConfigurationService } from './configuration-service';
 
@@ -13,6 +14,12 @@ export const NO_ROUTE_FOUND = 'No route found for ';
 
 const TRIP_PATH = '/optimized-trips/v1/mapbox/driving-traffic/';
 const REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * Every status load and push reload groups the orders again, mostly with the same stops. An identical
+ * request (same points and options) is answered from memory for this long; traffic-aware estimates
+ * still refresh each minute.
+ */
+export const ROUTE_CACHE_MS = 60_000;
 
 /** What the grouping needs of the optimiser. */
 export interface RouteOptimizer {
@@ -93,6 +100,8 @@ let instance: RouteOptimizationService | undefined;
 export class RouteOptimizationService implements RouteOptimizer {
   private readonly accessToken!: string;
   private readonly host!: string;
+  /** Successful answers by request address, with when they came. */
+  private readonly answers = new Map<string, { at: number; body: unknown }>();
 
   constructor() {
     if (instance) return instance;
@@ -173,6 +182,17 @@ export class RouteOptimizationService implements RouteOptimizer {
     }
     const url = `${this.host}${TRIP_PATH}${coordinates}?${query.toString()}`;
 
+    const now = Clock.now().getTime();
+    for (const [key, { at }] of this.answers) if (now - at >= ROUTE_CACHE_MS) this.answers.delete(key);
+    const known = this.answers.get(url);
+    if (known !== undefined) return known.body;
+    const body = await this._fetchTrip(url);
+    // Only a found route is kept: after a failure the next grouping asks again.
+    if ((body as JsonObject | undefined)?.code === 'Ok') this.answers.set(url, { at: now, body });
+    return body;
+  }
+
+  private async _fetchTrip(url: string): Promise<unknown> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { answer, closedPort, TestServer } from '../../test/http-server';
+import { answer, closedPort, type Responder, TestServer } from '../../test/http-server';
 import { FormatException } from '../utils/format-exception';
 import { outcomeAfter } from '../../test/time-limit';
 import { TimeLimits } from './time-limits';
-import { parseUpdateFeed, readUpdateFeed } from './update-feed';
+import { MAX_FEED_BYTES, parseUpdateFeed, readUpdateFeed } from './update-feed';
 
 const appcast = readFileSync(join(__dirname, '../../test/fixtures/appcast.xml'), 'utf8');
 
@@ -32,6 +32,17 @@ describe('parseUpdateFeed', () => {
     const xml = `<feed xmlns:sparkle="s"><group><item><sparkle:version>2.0.0</sparkle:version></item></group>
       <item><sparkle:version></sparkle:version></item></feed>`;
     expect(parseUpdateFeed(xml).map((item) => item.version)).toEqual(['2.0.0']);
+  });
+
+  it.each([
+    ['CDATA text as it stands', '<![CDATA[Fish &amp; chips <b>now</b>]]>', 'Fish &amp; chips <b>now</b>'],
+    ['escaped text decoded', 'Fish &amp; chips &lt;b&gt; &#163;5', 'Fish & chips <b> £5'],
+    ['text and CDATA each their own way', 'a &amp; <![CDATA[&lt; ]] >]]> b', 'a & &lt; ]] > b'],
+    ['two CDATA sections', '<![CDATA[&amp;]]><![CDATA[&gt;]]>', '&amp;&gt;'],
+  ])('reads %s', (_case, description, expected) => {
+    const xml = `<rss xmlns:sparkle="s"><item><description>${description}</description>
+      <sparkle:version>9.0.0</sparkle:version></item></rss>`;
+    expect(parseUpdateFeed(xml)[0].description).toBe(expected);
   });
 
   it('never expands declared entities', () => {
@@ -67,6 +78,7 @@ describe('readUpdateFeed', () => {
     host = await server.start();
   });
   afterAll(() => server.stop());
+  afterEach(() => jest.restoreAllMocks());
 
   it('reads the body whatever the status', async () => {
     server.respond = answer(503, appcast, { 'Content-Type': 'application/rss+xml' });
@@ -79,6 +91,38 @@ describe('readUpdateFeed', () => {
   ])('gives no items for %s', async (_label, responder) => {
     server.respond = responder();
     expect(await readUpdateFeed(`http://${host}/appcast.xml`)).toEqual([]);
+  });
+
+  // A valid feed whose description pads it to `size` bytes.
+  function feedOfSize(size: number): string {
+    const head = '<rss xmlns:sparkle="http://www.andymatuschak.org/xml-namespaces/sparkle"><channel><item>';
+    const tail = '</description><sparkle:version>9.0.0</sparkle:version></item></channel></rss>';
+    return head + '<description>' + 'x'.repeat(size - head.length - tail.length - 13) + tail;
+  }
+
+  it.each([
+    ['with its length declared', (body: string) => answer(200, body)],
+    [
+      'sent in chunks without a length',
+      (body: string): Responder =>
+        (_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/rss+xml' });
+          for (let at = 0; at < body.length; at += 64 * 1024) res.write(body.slice(at, at + 64 * 1024));
+          res.end();
+        },
+    ],
+  ])('refuses a feed over the size limit %s, and reads one at the limit', async (_how, responder) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const atLimit = feedOfSize(MAX_FEED_BYTES);
+    expect(Buffer.byteLength(atLimit)).toBe(MAX_FEED_BYTES);
+    server.respond = responder(atLimit);
+    expect((await readUpdateFeed(`http://${host}/appcast.xml`)).map((item) => item.version)).toEqual([
+      '9.0.0',
+    ]);
+
+    server.respond = responder(feedOfSize(MAX_FEED_BYTES + 1));
+    expect(await readUpdateFeed(`http://${host}/appcast.xml`)).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('larger than'));
   });
 
   it('gives no items when the feed is unreachable or not configured', async () => {

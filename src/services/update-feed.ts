@@ -33,6 +33,16 @@ function decodeEntities(text: string): string {
   });
 }
 
+/**
+ * CDATA text is literal. The reader would hand it over undecoded among decoded text, so each section is
+ * written out as escaped text first, which the one decoding of the text gives back unchanged.
+ */
+function cdataAsText(xml: string): string {
+  return xml.replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, (_section, text: string) =>
+    text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;'),
+  );
+}
+
 function children(node: XmlNode, name: string): XmlNode[] {
   if (typeof node === 'string') return [];
   const value = node[name];
@@ -95,7 +105,7 @@ export function parseUpdateFeed(xml: string): UpdateFeedItem[] {
   if (valid !== true) throw new FormatException(`Update feed is not well-formed XML: ${valid.err.msg}`);
   let document: XmlNode;
   try {
-    document = parser.parse(xml) as XmlNode;
+    document = parser.parse(cdataAsText(xml)) as XmlNode;
   } catch (error) {
     // For example an external entity, which is refused rather than fetched.
     throw new FormatException(
@@ -107,9 +117,44 @@ export function parseUpdateFeed(xml: string): UpdateFeedItem[] {
     .filter((item): item is UpdateFeedItem => item !== undefined);
 }
 
+/** A feed is a few kilobytes; a larger body is refused as unreadable rather than held in memory. */
+export const MAX_FEED_BYTES = 1024 * 1024;
+
+function tooLarge(): FormatException {
+  return new FormatException(`Update feed is larger than ${MAX_FEED_BYTES} bytes`);
+}
+
+/** The body as UTF-8 text, read no further than the size limit. */
+async function feedText(response: Response): Promise<string> {
+  if (Number(response.headers.get('content-length')) > MAX_FEED_BYTES) {
+    void response.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  // Where the platform's fetch has no body stream, the size is checked once the body is in.
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const bytes = await response.arrayBuffer();
+    if (bytes.byteLength > MAX_FEED_BYTES) throw tooLarge();
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+  const decoder = new TextDecoder('utf-8');
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > MAX_FEED_BYTES) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 /**
  * Fetches and reads the update feed with a plain GET. The body is read whatever the status; a failure
- * to fetch or to read it yields no items.
+ * to fetch or to read it, or a body over the size limit, yields no items.
  */
 export async function readUpdateFeed(url: string | undefined): Promise<UpdateFeedItem[]> {
   if (!url) return [];
@@ -117,7 +162,7 @@ export async function readUpdateFeed(url: string | undefined): Promise<UpdateFee
     // A feed that does not answer in time is no update: start-up goes on.
     const body = await withTimeLimit('The update feed', TimeLimits.updateFeed, async (signal) => {
       const response = await fetch(url, { signal });
-      return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+      return feedText(response);
     });
     return parseUpdateFeed(body);
   } catch (error) {

@@ -39,6 +39,11 @@ describe('the zone rule', () => {
     ['America/New_York', WINTER, '2021-03-04T12:30:00Z', '2021-03-04 12:30', true],
     ['America/New_York', WINTER, '2021-03-04T12:30:00+02:00', '2021-03-04 10:30', true],
     ['Europe/London', WINTER, '2021-03-04T22:30:00-0500', '2021-03-05 03:30', true],
+    // A space may stand between date and time, and before the designator.
+    ['America/New_York', WINTER, '2021-03-04 12:30:00 Z', '2021-03-04 12:30', true],
+    ['America/New_York', WINTER, '2021-03-04 12:30:00z', '2021-03-04 12:30', true],
+    ['Europe/London', WINTER, '2021-03-04T12:30:00 +02:00', '2021-03-04 10:30', true],
+    ['Europe/London', WINTER, '2021-03-04 12:30 -0130', '2021-03-04 14:00', true],
   ])('in %s (now %p) reads %s as %s', async (zone, now, text, wall, utc) => {
     expect(await parsedWallTime(zone, now, text)).toEqual({ wall, utc });
   });
@@ -89,6 +94,9 @@ describe('DateTimeUtils.tryParseToCurrentTimeZone', () => {
     ['2021-03-04T12:60:00'],
     ['2021-03-04T12:30:00+25:00'],
     ['2021-03-04T12:30:00 trailing'],
+    ['2021-03-04T12:30:00  Z'],
+    ['2021-03-04 Z'],
+    ['2021-03-04T12:30:00 + 02:00'],
   ])('gives undefined for %p', (text) => {
     expect(DateTimeUtils.tryParseToCurrentTimeZone(text)).toBeUndefined();
   });

@@ -8,9 +8,10 @@ import { Clock } from './clock';
 const MINUTE_MS = 60_000;
 const SHIFT_START_ALLOWANCE_MS = 900_000;
 
-// Date, then optionally a time with fraction and a zone designator, in extended or basic form.
+// Date, then optionally ("T" or a space) a time with fraction and a zone designator ("Z" or a numeric
+// offset, either after an optional space), in extended or basic form.
 const ISO_PATTERN =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;

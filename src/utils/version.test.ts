@@ -18,6 +18,10 @@ describe('VersionExtension.parsePreRelease', () => {
     ['3', [3, 0, 0, [], '']],
     ['1.0.0-alpha', [1, 0, 0, ['alpha'], '']],
     ['1.0.0.5-rc.2', [1, 0, 0, ['rc', '2'], '']],
+    // Numeric identifiers with leading zeros, which the version pattern accepts, read as their numbers.
+    ['1.0.0-rc.01', [1, 0, 0, ['rc', '1'], '']],
+    ['2.1.0.07', [2, 1, 0, ['beta', '7'], '']],
+    ['1.0.0-00.0a+007', [1, 0, 0, ['0', '0a'], '007']],
   ])('%s', (text, expected) => {
     expect(describeVersion(VersionExtension.parsePreRelease(text))).toEqual(expected);
   });
@@ -29,6 +33,7 @@ describe('VersionExtension.parsePreRelease', () => {
     ['v1.2', 'Not a properly formatted version string'],
     ['1.2.3-', 'Not a properly formatted version string'],
     ['1..2', 'Not a properly formatted version string'],
+    ['1.0.0-rc..1', 'Not a properly formatted version string'],
   ])('%j fails with "%s"', (text, message) => {
     expect(() => VersionExtension.parsePreRelease(text)).toThrow(new FormatException(message));
     expect(() => VersionExtension.parsePreRelease(text)).toThrow(FormatException);
@@ -39,6 +44,15 @@ describe('VersionExtension.parsePreRelease', () => {
       compareVersions(VersionExtension.parsePreRelease('2.1.0.7'), parseFeedVersion('2.1.0')),
     ).toBeLessThan(0);
   });
+
+  it('compares a leading-zero identifier by its number', () => {
+    const installed = VersionExtension.parsePreRelease('1.0.0-rc.09');
+    expect(compareVersions(installed, parseFeedVersion('1.0.0-rc.9'))).toBe(0);
+    expect(compareVersions(installed, parseFeedVersion('1.0.0-rc.010'))).toBeLessThan(0);
+    expect(
+      compareVersions(VersionExtension.parsePreRelease('2.1.0.07'), parseFeedVersion('2.1.0')),
+    ).toBeLessThan(0);
+  });
 });
 
 describe('parseFeedVersion', () => {
@@ -46,6 +60,7 @@ describe('parseFeedVersion', () => {
     ['1.4', [1, 4, 0, [], '']],
     ['1.4.3.9', [1, 4, 3, [], '']],
     ['2.0.0-rc.1+build.5', [2, 0, 0, ['rc', '1'], 'build.5']],
+    ['2.0.0-rc.007', [2, 0, 0, ['rc', '7'], '']],
   ])('%s', (text, expected) => {
     expect(describeVersion(parseFeedVersion(text))).toEqual(expected);
   });

@@ -20,12 +20,14 @@ function build(
   buildPart: string | undefined,
 ): SemVer {
   const core = `${major}.${minor}.${patch}`;
-  const pre = preRelease.length > 0 ? `-${preRelease.join('.')}` : '';
+  // A numeric identifier is compared as a number, so "rc.01" is "rc.1"; SemVer itself refuses the zero.
+  const identifiers = preRelease.map((id) => (/^\d+$/.test(id) ? id.replace(/^0+(?=\d)/, '') : id));
+  const pre = identifiers.length > 0 ? `-${identifiers.join('.')}` : '';
   const meta = buildPart ? `+${buildPart}` : '';
   try {
     return new SemVer(core + pre + meta);
   } catch {
-    // For example a numeric pre-release identifier with a leading zero.
+    // For example an empty pre-release identifier ("rc..1").
     throw new FormatException('Not a properly formatted version string', text);
   }
 }

@@ -7,8 +7,12 @@ import { toggleClockSwitch } from './clock-in-out';
 import { DriverClockOutEarlyDialog, type ConfirmationDialog } from './clock-out-early';
 import { DriverClockIn, DriverClockOut, type DriverEvent } from './driver-event';
 
-// Wednesday 3 March 2021; the rota entry is for Wednesdays.
-const day = (hour: number, minute = 0, second = 0) => new Date(2021, 2, 3, hour, minute, second);
+// Wednesday 3 March 2021 at "HH:mm" or "HH:mm:ss"; the rota entry is for Wednesdays. Built only inside
+// a test, once the zone is set: a time built while the file loads would be in the machine's zone.
+function day(time: string): Date {
+  const [hour, minute, second = 0] = time.split(':').map(Number);
+  return new Date(2021, 2, 3, hour, minute, second);
+}
 
 function entry(timeStart: string, workingTime: number): WorkingHours {
   return WorkingHours.fromShift([{ dayOfWeekNum: 3, dayOfWeek: 'Wednesday', timeStart, workingTime }])[0];
@@ -35,7 +39,7 @@ function dialogAnswering(answer: unknown, workingHours: WorkingHours | undefined
 
 describe('DriverClockOutEarlyDialog', () => {
   it('asks inside the shift, saying how much is left, and cannot be closed by tapping outside', async () => {
-    Clock.setForTesting(day(14, 20));
+    Clock.setForTesting(day('14:20'));
     expect(
       await dialogAnswering(true, entry('12:00', 180)).evaluteCurrentShiftAndShowDialogIfNecessary(),
     ).toBe(true);
@@ -52,23 +56,23 @@ describe('DriverClockOutEarlyDialog', () => {
   });
 
   it.each([
-    [day(13, 55), 'Your shift ends after 1 hrs 5 min at 15:00'],
-    [day(13, 0), 'Your shift ends after 2 hrs 0 min at 15:00'],
-    [day(14, 59, 30), 'Your shift ends after  at 15:00'],
-    [day(15, 0), 'Your shift ends after  at 15:00'],
-    [day(12, 0), 'Your shift ends after 3 hrs 0 min at 15:00'],
+    ['13:55', 'Your shift ends after 1 hrs 5 min at 15:00'],
+    ['13:00', 'Your shift ends after 2 hrs 0 min at 15:00'],
+    ['14:59:30', 'Your shift ends after  at 15:00'],
+    ['15:00', 'Your shift ends after  at 15:00'],
+    ['12:00', 'Your shift ends after 3 hrs 0 min at 15:00'],
   ])('at %s the message ends "%s"', async (now, ending) => {
-    Clock.setForTesting(now);
+    Clock.setForTesting(day(now));
     await dialogAnswering(false, entry('12:00', 180)).evaluteCurrentShiftAndShowDialogIfNecessary();
     expect(shown[0].message.endsWith(`\n\n${ending}`)).toBe(true);
   });
 
   it.each([
-    ['after the shift', day(15, 0, 1), entry('12:00', 180)],
-    ['before the shift', day(11, 59, 59), entry('12:00', 180)],
-    ['on a day without a rota entry', day(14, 0), undefined],
+    ['after the shift', '15:00:01', entry('12:00', 180)],
+    ['before the shift', '11:59:59', entry('12:00', 180)],
+    ['on a day without a rota entry', '14:00', undefined],
   ])('%s clocks out without asking', async (_case, now, workingHours) => {
-    Clock.setForTesting(now);
+    Clock.setForTesting(day(now));
     expect(await dialogAnswering(false, workingHours).evaluteCurrentShiftAndShowDialogIfNecessary()).toBe(
       true,
     );
@@ -81,7 +85,7 @@ describe('DriverClockOutEarlyDialog', () => {
     ['the system back action', undefined, false],
     ['something else', 'yes', false],
   ])('closed with %s', async (_case, answer, proceed) => {
-    Clock.setForTesting(day(14, 20));
+    Clock.setForTesting(day('14:20'));
     expect(
       await dialogAnswering(answer, entry('12:00', 180)).evaluteCurrentShiftAndShowDialogIfNecessary(),
     ).toBe(proceed);
@@ -104,7 +108,7 @@ describe('toggleClockSwitch', () => {
   }
 
   it('turned on clocks in without asking', async () => {
-    Clock.setForTesting(day(14, 20));
+    Clock.setForTesting(day('14:20'));
     const target = controller();
     await toggleClockSwitch(target, false, async (dialog) => shown.push(dialog));
     expect(target.events).toEqual([new DriverClockIn()]);
@@ -116,14 +120,14 @@ describe('toggleClockSwitch', () => {
     [false, []],
     [undefined, []],
   ])('turned off inside the shift with the answer %p sends %p', async (answer, events) => {
-    Clock.setForTesting(day(14, 20));
+    Clock.setForTesting(day('14:20'));
     const target = controller();
     await toggleClockSwitch(target, true, async () => answer);
     expect(target.events).toEqual(events);
   });
 
   it('turned off outside the shift clocks out at once', async () => {
-    Clock.setForTesting(day(16, 0));
+    Clock.setForTesting(day('16:00'));
     const target = controller();
     await toggleClockSwitch(target, true, async (dialog) => shown.push(dialog));
     expect(target.events).toEqual([new DriverClockOut()]);

@@ -34,8 +34,9 @@ import { DriverFailure, DriverInitial, DriverLoading, type DriverState, DriverSu
 const { assigned, accepted, arrivedAtRestaurant, collected, arrivedAtCustomer, delivered } = DriverStatus;
 const FALLBACK = 'An unknown error occurred, please contact support.';
 
-// Wednesday 3 March 2021, 14:20, inside a rota shift of 12:00-15:00 with 1200 seconds worked so far.
-const NOW = new Date(2021, 2, 3, 14, 20);
+// Wednesday 3 March 2021, 14:20 in London, inside a rota shift of 12:00-15:00 with 1200 seconds worked
+// so far. Set once the zone is London: built while the file loads, it would be in the machine's zone.
+let NOW: Date;
 const rota = [{ dayOfWeekNum: 3, dayOfWeek: 'Wednesday', timeStart: '12:00', workingTime: 180 }];
 const attendance = [{ clockIn: '2021-03-03T12:00:00', clockOut: null, timeSpan: 1200 }];
 const onDuty = shiftJson({ clockedIn: true, workingHours: rota, attendance });
@@ -59,6 +60,7 @@ const requested = (route: string) =>
 
 beforeAll(() => {
   previousZone = setTimeZone('Europe/London');
+  NOW = new Date(2021, 2, 3, 14, 20);
 });
 afterAll(() => setTimeZone(previousZone));
 
@@ -321,29 +323,35 @@ describe('UpdateOrderStatus', () => {
     },
   );
 
-  it.each<[string, OrderSpec[], boolean]>([
-    ['no orders', [], false],
-    ['only an order no group is made of', [{ id: 1, status: DriverStatus.rejected }], true],
-  ])(
-    'after a collected group, an answer with %s replaces the trip grouping',
-    async (_case, answer, grouped) => {
-      const start = await clockedInWith(
-        { id: 1, status: collected, arrivedAtPickup: '2021-03-03T14:00:00' },
-        { id: 2, status: collected, arrivedAtPickup: '2021-03-03T14:00:00', partner: curry },
-      );
-      answerPatchWith(...answer);
-      const [, success] = (await run(
-        new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]),
-      )) as [DriverLoading, DriverSuccess];
-      expect(success).toMatchObject({
-        successMessage: undefined,
-        isStatusUpdated: true,
-        isTripUpdated: true,
-      });
-      expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
-      expect(success.currentOptimizedGroupedOrders?.groupedOrderItems.length).toBe(grouped ? 0 : undefined);
-    },
-  );
+  it.each<[string, OrderSpec[]]>([
+    ['no orders', []],
+    ['only an order no group is made of', [{ id: 1, status: DriverStatus.rejected }]],
+    ['only a cancelled order', [{ id: 1, status: collected, orderStatus: 5 }]],
+    [
+      'only delivered orders',
+      [
+        { id: 1, status: delivered },
+        { id: 2, status: delivered },
+      ],
+    ],
+  ])('after a collected group, an answer with %s leaves an empty trip grouping', async (_case, answer) => {
+    const start = await clockedInWith(
+      { id: 1, status: collected, arrivedAtPickup: '2021-03-03T14:00:00' },
+      { id: 2, status: collected, arrivedAtPickup: '2021-03-03T14:00:00', partner: curry },
+    );
+    answerPatchWith(...answer);
+    const [, success] = (await run(
+      new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]),
+    )) as [DriverLoading, DriverSuccess];
+    expect(success).toMatchObject({
+      successMessage: undefined,
+      isStatusUpdated: true,
+      isTripUpdated: true,
+    });
+    expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
+    expect(success.tripOptimizedGroupedOrders?.groupedOrderItems).toEqual([]);
+    expect(routes.requests).toHaveLength(1);
+  });
 
   it('delivering reports it and counts the order when it was assigned within the shift', async () => {
     const start = await clockedInWith({
@@ -366,10 +374,11 @@ describe('UpdateOrderStatus', () => {
       successMessage: 'Order successfully delivered.',
       completedOrdersCount: 1,
       commissionTotal: 5.5,
-      currentOptimizedGroupedOrders: undefined,
-      tripOptimizedGroupedOrders: undefined,
       isTripUpdated: true,
     });
+    // The clocked-in screen closes on this empty trip.
+    expect(success.currentOptimizedGroupedOrders?.groupedOrderItems).toEqual([]);
+    expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
   });
 
   it('keeps a route error of the new grouping out of the outcome', async () => {
@@ -484,19 +493,23 @@ describe('DriverClockIn', () => {
 });
 
 describe('DriverClockOut', () => {
-  it('counts the time the request took into the worked seconds and stops tracking', async () => {
+  it('stops tracking, then counts the time the request and the stop took into the worked seconds', async () => {
     const start = await clockedInWith({ id: 1, status: collected });
     expect(start.workingTimeInSeconds).toBe(1200);
     backend.on('POST attendance/clockout', () => {
       Clock.setForTesting(new Date(NOW.getTime() + 3000));
       return [200, offDuty];
     });
+    location.stopTracking = async () => {
+      location.calls.push('stopTracking');
+      Clock.setForTesting(new Date(NOW.getTime() + 5900));
+    };
     const emitted = await run(new DriverClockOut());
 
     expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
     expect(emitted[1]).toMatchObject({
       isClockedIn: false,
-      workingTimeInSeconds: 1203,
+      workingTimeInSeconds: 1205,
       currentOptimizedGroupedOrders: undefined,
       tripOptimizedGroupedOrders: undefined,
     });

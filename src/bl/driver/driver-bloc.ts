@@ -3,7 +3,7 @@
 // any error inside one ends in a single failure state and the controller carries on.
 import type { Driver } from '../../models/driver';
 import { DriverStatus } from '../../models/driver-status';
-import type { OptimizedGroupedOrderItems } from '../../models/grouped-order-item';
+import { OptimizedGroupedOrderItems } from '../../models/grouped-order-item';
 import type { AppNotification } from '../../models/notification';
 import { Order } from '../../models/order';
 import type { Position } from '../../models/position';
@@ -277,13 +277,13 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
       current.etaDestinations,
       current.routeGeometries,
     );
-    // 4. The answer holds delivered orders too; only the active ones are worked on.
-    this.activeOrders = orders.filter((order) => order.isActive);
+    // 4.
+    this.activeOrders = orders;
     this.driver.refreshCache(orders);
-    // 5.
-    this.currentOptimizedGroupedOrders = await this.ordersRepository.routeOptimizedGroupedOrders(
-      this.activeOrders,
-    );
+    // 5. After the last delivery the grouping is empty, not none, even when the server leaves the
+    // delivered orders out of its answer: the clocked-in screen closes on an empty trip.
+    this.currentOptimizedGroupedOrders =
+      (await this.ordersRepository.routeOptimizedGroupedOrders(orders)) ?? OptimizedGroupedOrderItems.empty();
     // 6.
     const successMessage = SUCCESS_MESSAGES[previous];
     // 7.
@@ -333,25 +333,25 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
     emit(this._loading(true));
     // 3.
     this.shift = await this.driver.shiftClockOut();
-    const figures: ShiftFigures = {
+    // The time the request (and, once clocked out, stopping the tracker) took counts as worked.
+    const figures = (): ShiftFigures => ({
       completedOrdersCount: previous.completedOrdersCount,
       commissionTotal: previous.commissionTotal,
       payRate: previous.payRate,
       isClockedIn: false,
-      // The request's own time counts as worked.
       workingTimeInSeconds:
         previous.workingTimeInSeconds + Math.trunc((Clock.now().getTime() - startedAt) / 1000),
-    };
+    });
     // 4.
     if (!decided(this.shift)) {
       await this.locationService.stopTracking();
-      emit(new DriverSuccess(figures));
+      emit(new DriverSuccess(figures()));
       return;
     }
     // 5. Refused, usually because orders are still assigned.
     emit(
       new DriverFailure({
-        ...figures,
+        ...figures(),
         isClockedIn: true,
         errorMessage: this.shift.message ?? CLOCK_OUT_REFUSED_MESSAGE,
         currentOptimizedGroupedOrders: this.currentOptimizedGroupedOrders,

@@ -64,6 +64,7 @@ interface World {
   platformName?: string;
   /** Calls that never answer. */
   hanging?: string[];
+  systemVersion?: string;
 }
 
 const never = () => new Promise<never>(() => undefined);
@@ -109,7 +110,7 @@ function setUp(overrides: Partial<World> = {}) {
     },
     async deviceInfo() {
       world.calls.push('deviceInfo');
-      return { version: '14', appVersion: world.appVersion };
+      return { version: world.systemVersion ?? '14', appVersion: world.appVersion };
     },
     async readUpdateFeed() {
       world.calls.push('feed');
@@ -265,6 +266,27 @@ describe('SessionBloc update choice', () => {
     expect(bloc.getBestItem(items, '14')?.title).toBe(title);
   });
 
+  // The phone runs system version 14; "UPDATE NOW" could open none of these.
+  it.each<[string, string | undefined, string | undefined]>([
+    ['a minimum above the system', '15', undefined],
+    ['a maximum below the system', undefined, '13.9'],
+    ['an unreadable limit', 'fourteen', undefined],
+  ])('offers no item with %s', async (_label, minimum, maximum) => {
+    const critical = new UpdateFeedItem(
+      'v9',
+      undefined,
+      '9.0.0',
+      'android',
+      'https://store/9',
+      minimum,
+      maximum,
+      ['sparkle:criticalUpdate'],
+    );
+    const { bloc } = setUp({ feed: [critical] });
+    expect(await bloc.getNewerVersionAppCast()).toBeUndefined();
+    expect(bloc.getBestItem([critical, item('1.5.0', 'android', 'fits')], '14')?.title).toBe('fits');
+  });
+
   it.each<[string, string, boolean]>([
     ['1.4.2', '1.4.2', false],
     ['1.4.2', '1.4.3', true],
@@ -279,12 +301,14 @@ describe('SessionBloc update choice', () => {
 describe('SessionBloc with a real appcast', () => {
   const feed = parseUpdateFeed(readFileSync(join(__dirname, '../../../test/fixtures/appcast.xml'), 'utf8'));
 
-  it.each<[string, string, string | undefined]>([
-    ['android', '1.4.2', '1.4.3'],
-    ['android', '1.4.3', undefined],
-    ['ios', '1.4.9', '1.5.0'],
-  ])('on %s with %s installed offers %s', async (platformName, installed, version) => {
-    const { bloc, world } = setUp({ appVersion: installed, feed, platformName });
+  it.each<[string, string, string, string | undefined]>([
+    ['android', '14', '1.4.2', '1.4.3'],
+    ['android', '14', '1.4.3', undefined],
+    ['ios', '17.4', '1.4.9', '1.5.0'],
+    // The iPhone item needs iOS 15.
+    ['ios', '14.8', '1.4.9', undefined],
+  ])('on %s %s with %s installed offers %s', async (platformName, systemVersion, installed, version) => {
+    const { bloc, world } = setUp({ appVersion: installed, feed, platformName, systemVersion });
     expect((await bloc.getNewerVersionAppCast())?.version).toBe(version);
     // The Android typo item is reported and skipped, never a failed start.
     expect(world.reports).toHaveLength(platformName === 'android' ? 1 : 0);

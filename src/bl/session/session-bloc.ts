@@ -138,6 +138,8 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
         `Update feed item "${item.title}" version ${item.version}, system ${osVersion}, os "${item.os}"`,
       );
       if (item.os !== '' && item.os.toLowerCase() !== this.deps.platformName) continue;
+      // Within the same system-version limits as "UPDATE NOW", or the prompt could offer what no button opens.
+      if (!item.fitsSystemVersion(osVersion)) continue;
       let version;
       try {
         version = parseFeedVersion(item.version);

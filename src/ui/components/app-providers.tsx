@@ -1,5 +1,5 @@
-// What every screen sits under: safe areas, the navigation container in the app's theme, the one
-// snack-bar host and the one dialog host.
+// What every screen sits under: safe areas, the navigation container in the app's theme (linked to the
+// page's address in the browser), the one snack-bar host and the one dialog host.
 import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { appNavigationTheme, appTheme } from '../helpers/app-theme';
 import { SnackBarHost } from './custom-snack-bar';
 import { DialogHost } from './dialog-host';
+import { navigationLinking } from './navigation-linking';
 
 export const APP_TITLE = 'dravo Driver App';
 
@@ -20,7 +21,11 @@ export function AppProviders({
 }) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
-      <NavigationContainer theme={appNavigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer
+        theme={appNavigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        linking={navigationLinking}
+      >
         <SnackBarHost>
           <DialogHost>
             <View style={styles.fill}>{children}</View>

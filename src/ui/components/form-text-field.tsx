@@ -130,6 +130,9 @@ const styles = StyleSheet.create({
   error: { ...appTheme.text.body, color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });
 
+/** The error text under a field, for inputs that are not text fields. */
+export const fieldErrorStyle = styles.error;
+
 /** The "Email Address" field of the sign-in and recovery forms: focused on opening, "next" moves on. */
 export function EmailField(
   props: Pick<

@@ -18,6 +18,7 @@ import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../hooks/use-bloc-state';
 import { useLoginArea } from '../login/login-area-context';
 import type { LoginStackParamList } from '../login/login-routes';
+import { useSingleSubmit } from '../login/use-single-submit';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'ForgotPassword'>;
 
@@ -28,6 +29,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const state = useBlocState(bloc);
   const messenger = useScaffoldMessenger();
   const loading = state instanceof ForgotPasswordLoading;
+  const submitOnce = useSingleSubmit(bloc, (now) => now instanceof ForgotPasswordLoading);
 
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -45,7 +47,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
   const submit = () => {
     if (!validateAll(emailField, phoneField)) return;
-    bloc.add(new VerifyUserDetails(email, phone));
+    submitOnce(() => bloc.add(new VerifyUserDetails(email, phone)));
   };
 
   return (

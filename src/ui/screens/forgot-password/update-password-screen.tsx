@@ -18,7 +18,8 @@ import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../hooks/use-bloc-state';
 import { useLoginArea } from '../login/login-area-context';
 import type { LoginStackParamList } from '../login/login-routes';
-import { CodeEntry } from './code-entry';
+import { useSingleSubmit } from '../login/use-single-submit';
+import { CodeEntry, type CodeEntryHandle } from './code-entry';
 import { recoveryStyles as styles } from './forgot-password-screen';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'UpdatePassword'>;
@@ -31,11 +32,13 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
   const state = useBlocState(bloc);
   const messenger = useScaffoldMessenger();
   const loading = state instanceof ForgotPasswordLoading;
+  const submitOnce = useSingleSubmit(bloc, (now) => now instanceof ForgotPasswordLoading);
 
   // Absent until all six digits were entered once.
   const [token, setToken] = useState<string | undefined>();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const codeEntry = useRef<CodeEntryHandle>(null);
   const passwordField = useRef<FormFieldHandle>(null);
   const confirmationField = useRef<FormFieldHandle>(null);
 
@@ -49,8 +52,9 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
   });
 
   const submit = () => {
-    if (!validateAll(passwordField, confirmationField)) return;
-    bloc.add(new UpdatePassword(email, token, password));
+    // Without a code the change cannot be asked for: the entry asks for it instead.
+    if (!validateAll(codeEntry, passwordField, confirmationField)) return;
+    submitOnce(() => bloc.add(new UpdatePassword(email, token, password)));
   };
 
   return (
@@ -63,11 +67,10 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
           Enter code sent to you through SMS and Email
         </Text>
         <CodeEntry
+          ref={codeEntry}
           enabled={!loading}
-          onCompleted={(code) => {
-            setToken(code);
-            passwordField.current?.focus();
-          }}
+          onCompleted={setToken}
+          onFilledToEnd={() => passwordField.current?.focus()}
         />
         <FormTextField
           ref={passwordField}

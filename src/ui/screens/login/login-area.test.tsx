@@ -10,6 +10,7 @@ import { setPlatformForTesting } from '../../../platform';
 import { FALLBACK_MESSAGE } from '../../../services/error-message-service';
 import { InvalidCredentialsException } from '../../../services/errors';
 import { TestProviders } from '../../components/test-providers';
+import { CODE_REQUIRED } from '../forgot-password/code-entry';
 import { LoginArea } from './login-area';
 
 function deferred<T>() {
@@ -52,6 +53,14 @@ const field = (label: string) => screen.getByLabelText(label);
 
 function type(label: string, text: string) {
   fireEvent.changeText(field(label), text);
+}
+
+/**
+ * The keyboard's action key. A locked browser field still hands it on (the testing library would drop
+ * it for a field that is not editable), so it goes straight to the field's handler.
+ */
+function pressGo(label: string) {
+  act(() => field(label).props.onSubmitEditing?.());
 }
 
 describe('LoginScreen', () => {
@@ -112,6 +121,23 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Log in')).toBeOnTheScreen();
     expect(sessionBloc.add).toHaveBeenCalledWith(new LoggedIn(session as never));
     expect(field('Email Address').props.editable).toBe(true);
+  });
+
+  it('ignores the keyboard\'s "go" key while authenticating', async () => {
+    const { login, sessionBloc, loginBloc } = await setUp();
+    const answer = deferred<object>();
+    login.mockReturnValue(answer.promise);
+    type('Email Address', 'amara@example.co.uk');
+    type('Password', 'secret');
+    fireEvent(field('Password'), 'submitEditing');
+    expect(await screen.findByText('Authenticating..')).toBeOnTheScreen();
+    pressGo('Password');
+    pressGo('Password');
+
+    await act(async () => answer.resolve({ userName: 'amara@example.co.uk' }));
+    await act(() => loginBloc.idle());
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(sessionBloc.add).toHaveBeenCalledTimes(1);
   });
 
   it('shows a refused sign-in as an error snack bar and keeps the texts', async () => {
@@ -203,7 +229,7 @@ describe('password recovery', () => {
     expect(screen.getByText('Enter code sent to you through SMS and Email')).toBeOnTheScreen();
   });
 
-  it('checks the confirmation against the new password and ignores an incomplete code', async () => {
+  it('checks the confirmation against the new password and asks for a missing code, reporting nothing', async () => {
     const { authentication } = await openForgotPassword();
     await requestCode(authentication);
     type('New Password', 'n3w-secret');
@@ -212,14 +238,24 @@ describe('password recovery', () => {
     expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
     expect(authentication.resetPassword).not.toHaveBeenCalled();
 
-    // Five digits never make a code: the change cannot be asked for and ends as the fallback message.
+    // Five digits never make a code: the entry asks for it, and nothing is sent or reported.
     enterCode('12345');
     type('Confirm New Password', 'n3w-secret');
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
-    expect(await screen.findByText(`Error: ${FALLBACK_MESSAGE}`)).toBeOnTheScreen();
+    expect(await screen.findByText(CODE_REQUIRED)).toBeOnTheScreen();
     expect(screen.queryByText('Passwords do not match')).toBeNull();
+    expect(screen.queryByText(`Error: ${FALLBACK_MESSAGE}`)).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(authentication.resetPassword).not.toHaveBeenCalled();
-    await waitFor(() => expect(crashReporter.records).toHaveLength(1));
+    expect(crashReporter.records).toHaveLength(0);
+
+    // The sixth digit makes the code, and the request goes.
+    authentication.resetPassword.mockResolvedValue(new ResetPassword(false, ['Invalid token.']));
+    type('Code digit 6', '6');
+    expect(screen.queryByText(CODE_REQUIRED)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(await screen.findByText('Error: Invalid token.')).toBeOnTheScreen();
+    expect(authentication.resetPassword).toHaveBeenCalledWith('amara@example.co.uk', '123456', 'n3w-secret');
   });
 
   type Recovery = Awaited<ReturnType<typeof openForgotPassword>>;
@@ -269,10 +305,15 @@ describe('password recovery', () => {
     const button = screen.getByRole('button', { name: busy });
     expect(button).toBeDisabled();
     fireEvent.press(button);
+    // Nor does the keyboard's action of any field submit again.
+    for (const label of fields) pressGo(label);
     expect(pending).toHaveBeenCalledTimes(1);
 
     await act(async () => refuse());
     expect(await screen.findByText(/^Error: /)).toBeOnTheScreen();
     for (const label of fields) expect(field(label).props.editable).toBe(true);
+    // No submit was queued behind the first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(pending).toHaveBeenCalledTimes(1);
   });
 });

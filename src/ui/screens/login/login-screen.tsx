@@ -13,6 +13,7 @@ import { useBlocListener, useBlocState } from '../../hooks/use-bloc-state';
 import { LOGO } from '../splash/splash-screen';
 import { useLoginArea } from './login-area-context';
 import type { LoginStackParamList } from './login-routes';
+import { useSingleSubmit } from './use-single-submit';
 import { VersionFooter } from './version-footer';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'Login'>;
@@ -22,6 +23,7 @@ export function LoginScreen({ navigation, route }: Props) {
   const state = useBlocState(loginBloc);
   const messenger = useScaffoldMessenger();
   const loading = state instanceof LoginLoading;
+  const submitOnce = useSingleSubmit(loginBloc, (now) => now instanceof LoginLoading);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -43,8 +45,9 @@ export function LoginScreen({ navigation, route }: Props) {
   const submit = () => {
     Keyboard.dismiss();
     if (!validateAll(emailField, passwordField)) return;
-    // The texts go exactly as typed: the server decides about blanks.
-    loginBloc.add(new LoginSubmitted(email, password));
+    // The texts go exactly as typed: the server decides about blanks. While signing in, nothing
+    // submits again (each sign-in issues a token and registers for push).
+    submitOnce(() => loginBloc.add(new LoginSubmitted(email, password)));
   };
 
   const forgotPassword = () => {
