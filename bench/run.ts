@@ -1,90 +1,323 @@
-// Benchmarks: prints figures, asserts nothing. Run with `npm run bench`.
-//   - the sandbox's exact trip solver by number of stops;
-//   - reading an update feed;
-//   - one status cycle of the workflow against an in-process sandbox: status, orders, grouping and
-//     route optimisation over HTTP, as the controller runs it on every push message.
+// The performance budgets, measured in one run beside their baselines: a blank Expo app built here from
+// the app's own versions, and the sandbox's own handling time. Prints every figure with its baseline and
+// ratio and exits non-zero when a budget is missed. Run with `npm run bench` (BENCH_RUNS=n sets the
+// number of page loads per figure, 7 by default; BENCH_KEEP=1 keeps both builds in the temporary folder).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { Driver } from '../src/models/driver';
 import { Order } from '../src/models/order';
 import { Position } from '../src/models/position';
 import { OrdersRepository } from '../src/repositories/orders-repository';
-import { AuthenticationService } from '../src/services/authentication-service';
-import { DataService } from '../src/services/data-service';
 import { parseUpdateFeed } from '../src/services/update-feed';
-import { startSandbox } from '../sandbox/server';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 import { solveTrip } from '../sandbox/solver';
-import { configureForTesting } from '../test/configure';
+import { BLANK_TEXT, buildBlankApp } from './blank-app';
+import { coldLoad, launch, type LoadSample, type Sight } from './browser';
+import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
+import { formatFigure, median, verdict, type Figure } from './figures';
+import { groupingMicroseconds } from './grouping';
+import { pushToSheet } from './push-sheet';
+import { requestsPerMessageAndStep, shiftHeap, startWorkflow, type RequestCount } from './workflow';
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+const ROOT = join(__dirname, '..');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+// The sign-in form's first field: the screen is there once it has a box.
+const SIGN_IN: Sight = { selector: 'input[aria-label="Email Address"]' };
+const GRANTED = {
+  permissions: ['notifications', 'geolocation'],
+  geolocation: { latitude: 51.5154, longitude: -0.1419, accuracy: 20 },
+};
+
+const figures: Figure[] = [];
+
+function report(figure: Figure): void {
+  figures.push(figure);
+  console.log(formatFigure(figure));
 }
 
-async function measure(label: string, runs: number, work: () => unknown): Promise<void> {
-  await work(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    samples.push(performance.now() - start);
+function section(title: string): void {
+  console.log(`\n${title}`);
+}
+
+function seconds(since: number): string {
+  return `${((performance.now() - since) / 1000).toFixed(1)} s`;
+}
+
+/** The app's browser build with source maps, in a folder of its own (dist/ is left as it is). */
+function buildApp(): string {
+  const out = join(mkdtempSync(join(tmpdir(), 'bench-app-')), 'dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  return out;
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function listChunks(dist: string, all: Chunk[], initial: Set<string>): void {
+  for (const chunk of all) {
+    const mark = initial.has(chunk.path) ? 'initial' : 'later';
+    console.log(
+      `    ${mark.padEnd(8)} ${chunk.path.padEnd(64)} ${kb(chunk.bytes).padStart(10)}  gzip ${kb(chunk.gzipBytes).padStart(9)}`,
+    );
   }
-  const ms = median(samples);
-  console.log(`${label.padEnd(58)} median ${ms.toFixed(3).padStart(9)} ms  (${runs} runs)`);
+  for (const chunk of all.filter((c) => initial.has(c.path))) {
+    const shares = largestPackages(dist, chunk);
+    if (shares.length === 0) continue;
+    console.log(`    largest parts of ${chunk.path.split('/').pop()}:`);
+    for (const share of shares) console.log(`      ${share.name.padEnd(44)} ${kb(share.bytes).padStart(10)}`);
+  }
 }
 
-function londonPoints(count: number, seed: number): { latitude: number; longitude: number }[] {
-  let state = seed;
-  const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  return Array.from({ length: count }, () => ({
-    latitude: 51.48 + next() * 0.06,
-    longitude: -0.2 + next() * 0.12,
-  }));
+async function startUp(appDist: string, blankDist: string): Promise<void> {
+  const app = await startSandbox({ seed: 'default', dispatch: false, distDir: appDist });
+  const blank = await startSandbox({ seed: 'default', dispatch: false, distDir: blankDist });
+  const browser = await launch();
+  try {
+    const load = (sandbox: Sandbox, sight: Sight, cpuSlowdown: number) =>
+      coldLoad(browser, sandbox.url, sight, { cpuSlowdown, context: GRANTED });
+    // Warm-up: the sandbox compresses each built file once, on its first request.
+    await load(app, SIGN_IN, 1);
+    await load(blank, { text: BLANK_TEXT }, 1);
+
+    let scripts: string[] = [];
+    let blankScripts: string[] = [];
+    let requests: LoadSample['requests'] = [];
+    for (const slowdown of [1, 4]) {
+      const appTimes: number[] = [];
+      const blankTimes: number[] = [];
+      let misses = 0;
+      for (let run = 0; run < RUNS; run++) {
+        const a = await load(app, SIGN_IN, slowdown);
+        const b = await load(blank, { text: BLANK_TEXT }, slowdown);
+        if (a.visibleMs === undefined) misses++;
+        else appTimes.push(a.visibleMs);
+        if (b.visibleMs !== undefined) blankTimes.push(b.visibleMs);
+        if (run === 0 && slowdown === 1) {
+          scripts = a.scripts;
+          blankScripts = b.scripts;
+          requests = a.requests;
+        }
+      }
+      if (slowdown === 1) {
+        section('Browser JavaScript (gzip -9 of the files as built)');
+        const appChunks = chunks(appDist);
+        const initial = chunksAt(appDist, scripts);
+        const blankInitial = chunksAt(blankDist, blankScripts);
+        report({
+          label: 'initial JavaScript of the sign-in screen, gzip',
+          value: total(initial, 'gzipBytes'),
+          unit: 'B',
+          baseline: total(blankInitial, 'gzipBytes'),
+          baselineLabel: 'blank app',
+          budget: { maxRatio: 2.0, text: '≤ 2.0×' },
+          note: `${initial.length} of ${appChunks.length} chunks load before the sign-in screen shows; ${total(initial, 'bytes').toLocaleString('en-GB')} B before compression`,
+        });
+        report({
+          label: 'all JavaScript of the build, gzip',
+          value: total(appChunks, 'gzipBytes'),
+          unit: 'B',
+          baseline: total(chunks(blankDist), 'gzipBytes'),
+          baselineLabel: 'blank app',
+        });
+        report({
+          label: 'all JavaScript of the build, before compression',
+          value: total(appChunks, 'bytes'),
+          unit: 'B',
+          baseline: total(chunks(blankDist), 'bytes'),
+          baselineLabel: 'blank app',
+        });
+        listChunks(appDist, appChunks, new Set(initial.map((c) => c.path)));
+        section(`Navigation to the sign-in screen visible in Chromium (median of ${RUNS} cold loads)`);
+      }
+      report({
+        label: `sign-in screen visible, CPU ${slowdown === 1 ? 'normal' : `slowed ${slowdown}×`}`,
+        value: misses === 0 && appTimes.length > 0 ? median(appTimes) : undefined,
+        unit: 'ms',
+        baseline: blankTimes.length > 0 ? median(blankTimes) : undefined,
+        baselineLabel: "blank app's text",
+        budget: { maxRatio: 1.5, text: '≤ 1.5×' },
+        note: misses > 0 ? `the sign-in screen did not show in ${misses} of ${RUNS} loads` : undefined,
+      });
+      if (slowdown === 1) {
+        console.log('    requests before the sign-in screen showed (first load, page clock, bytes sent):');
+        for (const r of requests) {
+          console.log(
+            `      ${r.path.slice(0, 60).padEnd(60)} ${r.startMs.toFixed(0).padStart(5)}–${r.endMs.toFixed(0).padEnd(5)} ms ${r.transferBytes.toLocaleString('en-GB').padStart(10)} B`,
+          );
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
 }
 
-function feed(items: number): string {
-  const body = Array.from(
-    { length: items },
-    (_, i) => `<item><title>v${i}</title><description>Fixes &amp; improvements</description>
-      <sparkle:version>1.${i}.0</sparkle:version><sparkle:minimumSystemVersion>8.0</sparkle:minimumSystemVersion>
-      <enclosure url="https://example.invalid/${i}" sparkle:os="${i % 2 ? 'ios' : 'android'}"/></item>`,
-  ).join('\n');
-  return `<?xml version="1.0"?><rss xmlns:sparkle="s"><channel>${body}</channel></rss>`;
+async function pushSheet(appDist: string): Promise<void> {
+  section(`Push message to the assigned-order sheet visible in Chromium (median of ${RUNS})`);
+  const browser = await launch();
+  try {
+    const { samples, problem } = await pushToSheet(browser, appDist, RUNS);
+    const visible = samples.length > 0 ? median(samples.map((s) => s.visibleMs)) : undefined;
+    const server = samples.length > 0 ? median(samples.map((s) => s.serverMs)) : undefined;
+    report({
+      label: 'push message to the assigned sheet visible',
+      value: problem ? undefined : visible,
+      unit: 'ms',
+      baseline: server,
+      baselineLabel: "sandbox's handling of the reload",
+      budget: { maxRatio: 1.2, text: '≤ 1.2×' },
+      note: problem ?? `requests of the reload: ${samples[0]?.requests.join(', ') ?? 'none'}`,
+    });
+  } finally {
+    await browser.close();
+  }
 }
 
-async function main(): Promise<void> {
-  console.log('Trip solver (exact, fixed first point)');
-  for (const stops of [4, 8, 10, 12]) {
-    const points = londonPoints(stops, stops);
-    await measure(`  ${stops} coordinates`, stops >= 12 ? 5 : 20, () =>
+function requestFigure(label: string, counts: RequestCount[]): void {
+  const sent = counts.reduce((sum, c) => sum + c.sent.length, 0);
+  const repeated = counts.reduce((sum, c) => sum + c.repeated.length, 0);
+  const paths = (list: RequestCount) =>
+    list.sent.map(
+      (t) =>
+        `${t.method} ${t.url
+          .split('?')[0]
+          .replace('/drivers/api/v3/', '')
+          .replace(/^(\/optimized-trips\/).*$/, '$1…')}`,
+    );
+  report({
+    label,
+    value: sent / counts.length,
+    unit: '',
+    baseline: (sent - repeated) / counts.length,
+    baselineLabel: 'minimum',
+    budget: { maxRatio: 1.0, text: '= minimum' },
+    note: `${repeated} of ${sent} are optimisation requests identical to one sent within 60 s; e.g. ${paths(counts[0]).join(', ')}`,
+  });
+}
+
+async function otherTimings(): Promise<void> {
+  section('Other timings (no budget)');
+  const time = async (label: string, runs: number, work: () => unknown) => {
+    await work();
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      await work();
+      samples.push(performance.now() - start);
+    }
+    report({ label, value: median(samples), unit: 'ms' });
+  };
+  for (const stops of [8, 12]) {
+    let state = stops;
+    const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const points = Array.from({ length: stops }, () => ({
+      latitude: 51.48 + next() * 0.06,
+      longitude: -0.2 + next() * 0.12,
+    }));
+    await time(`sandbox trip solver, ${stops} coordinates`, 5, () =>
       solveTrip({ points, roundtrip: false, fixedEnd: false }),
     );
   }
-
-  console.log('Update feed');
-  const text = feed(500);
-  await measure('  parse 500 items', 20, () => parseUpdateFeed(text));
-
-  console.log('Workflow status cycle against the sandbox (seed "busy")');
+  const items = Array.from(
+    { length: 500 },
+    (_, i) =>
+      `<item><title>v${i}</title><sparkle:version>1.${i}.0</sparkle:version><enclosure url="https://example.invalid/${i}" sparkle:os="${i % 2 ? 'ios' : 'android'}"/></item>`,
+  ).join('');
+  await time('parse an update feed of 500 items', 20, () =>
+    parseUpdateFeed(`<?xml version="1.0"?><rss xmlns:sparkle="s"><channel>${items}</channel></rss>`),
+  );
+  // The workflow's own regrouping over HTTP: the held orders only, as the controller groups them.
   const sandbox = await startSandbox({ seed: 'busy', dispatch: false });
   try {
-    await configureForTesting(sandbox.host, { MAPBOX_API_HOST: sandbox.url });
-    const session = await new AuthenticationService().login('demo.driver@dravo.test', 'DemoDriver-2026');
-    new DataService().setAuthHeader(session.authHeader);
-    const driver = new Driver(session.fullName ?? '', session.userName);
-    const here = new Position(51.515, -0.13);
-    const repository = new OrdersRepository({ locationService: { detectLocation: async () => here } });
-    await measure('  status (GET profile)', 30, () => driver.fetchStatus());
-    let orders: Order[] = [];
-    await measure('  orders (GET orders)', 30, async () => {
-      orders = await Order.fetchOrders();
+    const workflow = await startWorkflow(sandbox);
+    const active = (await Order.fetchOrders()).filter((order) => order.isActive);
+    const repository = new OrdersRepository({
+      locationService: { detectLocation: async () => new Position(51.515, -0.13) },
     });
-    await measure(`  group and optimise ${orders.length} orders`, 30, () =>
-      repository.routeOptimizedGroupedOrders(orders),
-    );
+    let failed: string | undefined;
+    await time(`group and optimise ${active.length} held orders over HTTP`, 30, async () => {
+      failed = (await repository.routeOptimizedGroupedOrders(active))?.errorMessage ?? failed;
+    });
+    if (failed) throw new Error(`The grouping failed to optimise: ${failed}`);
+    await workflow.bloc.close();
   } finally {
     await sandbox.close();
   }
 }
 
-void main();
+async function main(): Promise<void> {
+  let started = performance.now();
+  console.log('Building the app and a blank Expo app for the browser…');
+  const appDist = buildApp();
+  const blank = buildBlankApp(ROOT);
+  console.log(
+    `  built in ${seconds(started)}; blank app from ${Object.entries(blank.versions)
+      .map(([name, version]) => `${name}@${version}`)
+      .join(', ')}`,
+  );
+
+  started = performance.now();
+  try {
+    await startUp(appDist, blank.dist);
+    await pushSheet(appDist);
+  } finally {
+    // The blank app's node_modules is a link to the project's: removing the folder leaves them alone.
+    if (!process.env.BENCH_KEEP)
+      for (const dir of [dirname(appDist), blank.dir]) rmSync(dir, { recursive: true, force: true });
+  }
+
+  section('Workflow');
+  report({
+    label: 'grouping and route ordering of 12 orders, fake routes',
+    value: await groupingMicroseconds(),
+    unit: 'µs',
+    budget: { maxValue: 1000, text: '< 1000 µs' },
+  });
+  report({
+    label: 'redraw of the clocked-in screen with 12 cards',
+    value: undefined,
+    unit: 'ms',
+    note: 'not measured: the clocked-in screen is not drawn yet',
+  });
+  const requests = await requestsPerMessageAndStep();
+  requestFigure('requests per push message (sandbox count)', [requests.push]);
+  requestFigure(`requests per status step (sandbox count, ${requests.steps.length} steps)`, requests.steps);
+
+  const heap = await shiftHeap();
+  report({
+    label: 'JS heap after an 8-hour shift',
+    value: heap.afterShiftBytes / 1024 / 1024,
+    unit: 'MB',
+    baseline: heap.afterFirstHourBytes / 1024 / 1024,
+    baselineLabel: 'after the first hour',
+    budget: { maxRatio: 1.1, text: '≤ 1.1×' },
+    note: `${heap.statusSteps} status steps, ${heap.pushes} push messages, ${heap.positionFixes} position fixes on a moved clock`,
+  });
+
+  await otherTimings();
+
+  const missed = figures.filter((figure) => verdict(figure) === 'MISSED');
+  console.log(`\nMeasured in ${seconds(started)}.`);
+  if (missed.length === 0) {
+    console.log('Every budget is met.');
+    return;
+  }
+  console.log(`Budgets missed (${missed.length}):`);
+  for (const figure of missed) console.log(`  - ${figure.label}`);
+  process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(2);
+});

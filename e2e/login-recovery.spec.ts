@@ -1,5 +1,5 @@
 import { collectPageErrors, expect, keepScreenshot, LONDON, test } from './journeys';
-import { reports, requestResetCode, shownCode, textbox } from './login-steps';
+import { openCodeScreen, PHONE_SIZES, reports, requestResetCode, shownCode, textbox } from './login-steps';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
 
@@ -32,17 +32,12 @@ test('a wrong reset code is corrected from its first box, every digit landing in
   expect(errors).toEqual([]);
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-]) {
+for (const viewport of PHONE_SIZES) {
   test(`at ${viewport.width} x ${viewport.height} a change without a code asks for it, sending and reporting nothing`, async ({
     page,
     sandbox,
   }, testInfo) => {
-    await page.setViewportSize(viewport);
-    await page.goto(sandbox.url);
-    await requestResetCode(page, sandbox);
+    await openCodeScreen(page, sandbox, viewport);
     const resets: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('reset-password')) resets.push(request.url());

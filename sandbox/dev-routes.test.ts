@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { startSandbox, type Sandbox } from './server';
 import { call, signIn, testClock } from './testing';
 import { ACCOUNTS } from './world/seed';
@@ -35,6 +37,58 @@ describe('development routes', () => {
   ])('answer %s with %d', async (_label, headers, status) => {
     const origin = headers.origin === 'SELF' ? { origin: sandbox.url } : headers;
     expect((await call(sandbox, 'POST', '/dev/reset', { json: {}, headers: origin })).status).toBe(status);
+  });
+});
+
+/** The status of a GET sent to the sandbox under another Host header, which fetch will not set. */
+function statusFor(path: string, host: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port: sandbox.port, path, headers: { host } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode));
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('the guard of the development routes', () => {
+  const otherSite = { origin: 'https://example.invalid' };
+
+  // The router decodes the path, so the guard must look at the route it decoded to.
+  it.each([
+    ['POST', '/%64ev/push', { title: 'Forged' }],
+    ['POST', '/%64ev/expire-tokens', {}],
+    ['POST', '/%64ev/faults', { path: '/Token', status: 503 }],
+    ['POST', '/d%65v/reset', {}],
+    ['GET', '/%64%65%76/outbox', undefined],
+  ])('refuses %s %s from another site', async (method, path, json) => {
+    const token = await signIn(sandbox);
+    await register(token, 'guarded-device');
+    const { status } = await call(sandbox, method, path, { json, headers: otherSite });
+    expect(status).toBe(403);
+    expect((await call(sandbox, 'GET', '/dev/pushes')).json).toEqual([]);
+    expect((await call(sandbox, 'GET', '/dev/faults')).json).toEqual([]);
+    expect((await call(sandbox, 'GET', api('orders'), { token })).status).toBe(200);
+  });
+
+  // A page on a name that resolves to 127.0.0.1 (DNS rebinding) is same-origin with itself, not with us.
+  it.each([
+    ['a rebinding page', 'attacker.example', 403],
+    ['a rebinding page with our port', 'attacker.example:PORT', 403],
+    ['127.0.0.1', '127.0.0.1:PORT', 200],
+    ['localhost', 'localhost:PORT', 200],
+    ['[::1]', '[::1]:PORT', 200],
+    ['no port', 'localhost', 200],
+  ])('answers a request from %s (Host %s) with %p', async (_label, host, status) => {
+    for (const path of ['/dev/outbox', '/appcast.xml', '/drivers/api/v3/profile']) {
+      const answer = await statusFor(path, host.replace('PORT', String(sandbox.port)));
+      if (status === 403) expect(answer).toBe(403);
+      else expect(answer).not.toBe(403);
+    }
   });
 });
 

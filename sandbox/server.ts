@@ -15,10 +15,12 @@ import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { driversApiRoutes } from './routes/drivers-api';
 import { optimizationRoutes } from './routes/optimization';
+import { installRequestTimings, type RequestTimings } from './request-timings';
+import { installStaticDelivery } from './static-cache';
 import { Refusal, World } from './world/world';
 
 export const HOST = '127.0.0.1';
-/** The public token the optimisation stand-in accepts; the committed ".env" carries the same. */
+/** The public token the optimisation stand-in accepts; ".env.development" carries the same. */
 export const DEFAULT_MAPBOX_TOKEN = 'sandbox-public-token';
 export const REPO_ROOT = join(__dirname, '..');
 
@@ -47,6 +49,8 @@ export interface Sandbox {
   world: World;
   dispatcher: Dispatcher;
   faults: FaultInjector;
+  /** The sandbox's handling time of each recent request. */
+  timings: RequestTimings;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -60,6 +64,26 @@ function appVersion(): string {
   } catch {
     return '1.0.0';
   }
+}
+
+const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
+
+/** Whether a Host header names this machine's loopback interface (a missing one does not). */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
+}
+
+/** Whether a request is for a development route: by the route matched, or by its decoded path. */
+export function isDevRoute(route: string | undefined, url: string): boolean {
+  if (route !== undefined && route.startsWith('/dev/')) return true;
+  const path = url.split('?')[0];
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A path that does not decode is refused by the router; the raw text still counts.
+  }
+  return path.startsWith('/dev/') || decoded.startsWith('/dev/');
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -104,15 +128,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return reply.code(500).send({ message: 'The sandbox failed to handle this request.' });
   });
 
-  // The development routes answer the sandbox's own pages and programs that send no Origin (tests, curl):
-  // another site open in the same browser cannot reset the world, inject faults or read the reports.
+  const timings = installRequestTimings(app);
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/dev/')) return;
+    // Only requests for a loopback name: a page whose own name was made to resolve to 127.0.0.1 (DNS
+    // rebinding) would otherwise be same-origin with the sandbox and read the outbox and its reset codes.
+    if (!isLoopbackHostHeader(request.headers.host)) {
+      return reply
+        .code(403)
+        .send({ message: 'The sandbox answers requests for 127.0.0.1 and localhost only.' });
+    }
+    // The development routes answer the sandbox's own pages and programs that send no Origin (tests,
+    // curl): another site open in the same browser cannot reset the world, inject faults or read the
+    // reports. The router decodes the path ("/%64ev/push" is "/dev/push"), so the route it chose decides.
+    if (!isDevRoute(request.routeOptions.url, request.url)) return;
     const from = request.headers.origin;
     if (from === undefined || from === origin || from === origin.replace(HOST, 'localhost')) return;
     return reply.code(403).send({ message: "The development routes answer the sandbox's own pages only." });
   });
   faults.install(app);
+  installStaticDelivery(app);
   authRoutes(app, world);
   driversApiRoutes(app, world, streams);
   optimizationRoutes(app, options.mapboxToken ?? DEFAULT_MAPBOX_TOKEN);
@@ -137,6 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     world,
     dispatcher,
     faults,
+    timings,
     app,
     async close() {
       dispatcher.stop();

@@ -6,6 +6,8 @@ import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFil
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureEnvFile } from './env-file.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const stamp = join(dist, '.source-hash');
@@ -41,6 +43,7 @@ export function sourceHash() {
 }
 
 export function buildWeb({ force = false } = {}) {
+  ensureEnvFile();
   const hash = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
     console.log('Browser app is up to date.');

@@ -8,11 +8,16 @@ const upstream = require('@expo/metro-config/babel-transformer');
 
 const ROOT = path.resolve(__dirname, '..');
 const CONFIGURATION_FILE = path.join(ROOT, '.env');
+// A checkout without ".env" (it is never committed) builds with the development values.
+const DEVELOPMENT_FILE = path.join(ROOT, '.env.development');
 const ASSET_MODULE = path.join(ROOT, 'src', 'platform', 'config-asset.ts');
 const MARKER = /\bCONFIGURATION_FILE_TEXT\b/g;
 
 function configurationText() {
-  return fs.existsSync(CONFIGURATION_FILE) ? fs.readFileSync(CONFIGURATION_FILE, 'utf8') : undefined;
+  for (const file of [CONFIGURATION_FILE, DEVELOPMENT_FILE]) {
+    if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8');
+  }
+  return undefined;
 }
 
 module.exports = {

@@ -62,9 +62,9 @@ interface World {
   deleteTokenFailure?: unknown;
   headers: { data?: string; location?: string };
   platformName?: string;
+  systemVersion?: string;
   /** Calls that never answer. */
   hanging?: string[];
-  systemVersion?: string;
 }
 
 const never = () => new Promise<never>(() => undefined);

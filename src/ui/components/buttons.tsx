@@ -1,15 +1,20 @@
 // The app's buttons: the accent button of the splash and update screens, the full-width submit button
-// of the forms (with its busy state) and the plain text button.
+// of the forms (with its busy state) and the plain text button. Each is at least 48 x 48 and is named
+// by its label.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '../helpers/app-theme';
 import { CustomColors } from '../helpers/custom-colors';
 import { ProgressRing } from './progress-ring';
 
+/** The smallest side of anything the driver taps. */
+export const MIN_TOUCH = 48;
+
 export function AccentButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.accent, pressed && styles.pressed]}
     >
@@ -33,6 +38,7 @@ export function SubmitButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={busy ? busyLabel : label}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
@@ -65,6 +71,7 @@ export function AppTextButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: inactive }}
       disabled={inactive}
       onPress={onPress}
@@ -80,6 +87,10 @@ const styles = StyleSheet.create({
     backgroundColor: CustomColors.secondary,
     paddingHorizontal: 24,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
     borderRadius: 4,
     alignSelf: 'center',
   },
@@ -95,7 +106,14 @@ const styles = StyleSheet.create({
   submitLabel: { ...appTheme.text.body, color: CustomColors.primary, fontSize: 18, fontWeight: '600' },
   busyRow: { flexDirection: 'row', alignItems: 'center' },
   busyLabel: { marginLeft: 12 },
-  text: { paddingVertical: 12, paddingHorizontal: 8, alignItems: 'center' },
+  text: {
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fullWidth: { alignSelf: 'stretch' },
   textLabel: { ...appTheme.text.body, color: CustomColors.secondary, fontSize: 15, fontWeight: '600' },
   textLabelDisabled: { color: CustomColors.unselectedTabColor },

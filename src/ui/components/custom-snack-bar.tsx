@@ -1,5 +1,7 @@
 // Short messages at the bottom of the screen. One host at the root shows at most one at a time, so a
 // message survives the screen that raised it being replaced (as after a sign-in or a pushed screen).
+// The message takes its own room beneath the screens instead of lying over them: the screen above it
+// is laid out in what is left, so no message ever covers the button the driver needs next.
 import {
   createContext,
   type ReactNode,
@@ -117,7 +119,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <MessengerContext.Provider value={messenger}>
       <View style={styles.fill}>
-        {children}
+        <View style={styles.fill}>{children}</View>
         {visible && <SnackBarView key={visible.id} content={visible} />}
       </View>
     </MessengerContext.Provider>
@@ -145,10 +147,6 @@ function SnackBarView({ content }: { content: SnackBarContent }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: CustomColors.secondary,
     paddingHorizontal: 24,
     paddingTop: 14,

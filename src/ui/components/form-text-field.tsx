@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 import { appTheme } from '../helpers/app-theme';
 import { CustomColors } from '../helpers/custom-colors';
 import { FormFieldValidators } from '../helpers/form-field-validators';
+import { MIN_TOUCH } from './buttons';
 import { EyeIcon } from './eye-icon';
 
 export type Validator = (value: string) => string | undefined;
@@ -64,7 +65,14 @@ export function FormTextField({
 
   return (
     <View style={styles.wrapper}>
-      <View style={[styles.box, error !== undefined && styles.boxError]}>
+      {/* The whole box, label included, takes the driver to the field, not only the line of text. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={() => input.current?.focus()}
+        disabled={!enabled}
+        style={[styles.box, error !== undefined && styles.boxError]}
+      >
         <View style={styles.column}>
           <Text style={styles.label}>{label}</Text>
           <TextInput
@@ -97,12 +105,11 @@ export function FormTextField({
             accessibilityLabel={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
             onPress={() => setHidden((now) => !now)}
             style={styles.eye}
-            hitSlop={8}
           >
             <EyeIcon outlined={!hidden} color={CustomColors.secondary} />
           </Pressable>
         )}
-      </View>
+      </Pressable>
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
     </View>
   );
@@ -117,7 +124,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
-    paddingHorizontal: 12,
+    paddingLeft: 12,
+    paddingRight: 4,
     paddingTop: 8,
     paddingBottom: 4,
   },
@@ -126,7 +134,7 @@ const styles = StyleSheet.create({
   label: { ...appTheme.text.body, color: CustomColors.cardSecondaryTextColor, fontSize: 12 },
   input: { ...appTheme.text.subtitle1, paddingVertical: 6, outlineStyle: 'none' } as object,
   inputDisabled: { opacity: 0.5 },
-  eye: { paddingLeft: 8 },
+  eye: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   error: { ...appTheme.text.body, color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });
 

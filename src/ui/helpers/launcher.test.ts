@@ -30,6 +30,20 @@ describe('Launcher', () => {
     expect(links.opened).toEqual([link]);
   });
 
+  // The subject is one query component: "&", "#", "=" or "?" in it must not end it or start another.
+  it.each([
+    ['Re: My Payment', 'Re:%20My%20Payment'],
+    ['Fish & chips #2', 'Fish%20%26%20chips%20%232'],
+    ['a=b?c/d', 'a%3Db%3Fc%2Fd'],
+    ['100% sure, 1+1', '100%25%20sure%2C%201%2B1'],
+    ['Café @ 5', 'Caf%C3%A9%20@%205'],
+  ])('writes the subject %p as %s', async (subject, written) => {
+    links.openAll = true;
+    await Launcher.launchSupportMail(subject);
+    expect(links.opened).toEqual([`mailto:drivers@example.co.uk?subject=${written}`]);
+    expect(new URL(links.opened[0]).searchParams.get('subject')).toBe(subject);
+  });
+
   it('does nothing, and reports nothing, when no app can open the link', async () => {
     await expect(Launcher.launchPhone('07700 900123')).resolves.toBeUndefined();
     expect(links.asked).toEqual(['tel:07700 900123']);

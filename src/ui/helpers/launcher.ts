@@ -22,6 +22,14 @@ function setting(key: string): string {
   return value;
 }
 
+/**
+ * A value of a "mailto:" query, encoded as one query component so that "&", "#" or "=" cannot end it:
+ * blanks as "%20"; ":" and "@", which such a value may hold as they are, stay readable.
+ */
+function mailQueryValue(text: string): string {
+  return encodeURIComponent(text).replaceAll('%3A', ':').replaceAll('%40', '@');
+}
+
 /** Opens a link only when the phone has an app for it; otherwise nothing happens. */
 async function launch(link: string): Promise<void> {
   const links = platform('links');
@@ -38,7 +46,7 @@ export class Launcher {
   }
 
   static async launchSupportMail(subject: string): Promise<void> {
-    await launch(`mailto:${setting(SUPPORT_EMAIL)}?subject=${subject.replaceAll(' ', '%20')}`);
+    await launch(`mailto:${setting(SUPPORT_EMAIL)}?subject=${mailQueryValue(subject)}`);
   }
 
   static launchUrl(url: string): Promise<void> {

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { MIN_TOUCH } from '../../components/buttons';
 import { type FormFieldHandle, fieldErrorStyle } from '../../components/form-text-field';
 import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   box: {
     ...appTheme.inputField,
-    width: 44,
+    width: MIN_TOUCH,
     height: 52,
     borderRadius: 4,
     borderBottomWidth: 2,

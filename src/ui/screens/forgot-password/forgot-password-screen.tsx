@@ -47,7 +47,10 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
   const submit = () => {
     if (!validateAll(emailField, phoneField)) return;
-    submitOnce(() => bloc.add(new VerifyUserDetails(email, phone)));
+    submitOnce(() => {
+      messenger.removeCurrentSnackBar();
+      bloc.add(new VerifyUserDetails(email, phone));
+    });
   };
 
   return (

@@ -54,7 +54,10 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
   const submit = () => {
     // Without a code the change cannot be asked for: the entry asks for it instead.
     if (!validateAll(codeEntry, passwordField, confirmationField)) return;
-    submitOnce(() => bloc.add(new UpdatePassword(email, token, password)));
+    submitOnce(() => {
+      messenger.removeCurrentSnackBar();
+      bloc.add(new UpdatePassword(email, token, password));
+    });
   };
 
   return (

@@ -151,6 +151,12 @@ describe('LoginScreen', () => {
     ).toBeOnTheScreen();
     expect(field('Email Address').props.value).toBe('amara@example.co.uk');
     expect(field('Password').props.value).toBe('wrong');
+
+    // Signing in again takes the old refusal down at once.
+    login.mockReturnValue(deferred<object>().promise);
+    fireEvent.press(screen.getByText('Log in'));
+    expect(await screen.findByText('Authenticating..')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Error: /)).toBeNull();
   });
 });
 

@@ -1,5 +1,8 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 
+import { MIN_TOUCH } from '../../components/buttons';
 import { appTheme } from '../../helpers/app-theme';
 import { ForgotPasswordScreen } from '../forgot-password/forgot-password-screen';
 import { UpdatePasswordScreen } from '../forgot-password/update-password-screen';
@@ -15,14 +18,25 @@ export function LoginArea(services: LoginAreaServices) {
     <LoginAreaContext.Provider value={services}>
       <Stack.Navigator
         initialRouteName="Login"
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           contentStyle: { backgroundColor: appTheme.colors.scaffoldBackground },
           headerStyle: { backgroundColor: appTheme.colors.scaffoldBackground },
           headerTintColor: appTheme.colors.text,
           headerShadowVisible: false,
           headerTitle: '',
           headerBackButtonDisplayMode: 'minimal',
-        }}
+          // The header's own back control, at least 48 x 48.
+          headerLeft: ({ canGoBack, tintColor, href }) =>
+            canGoBack ? (
+              <HeaderBackButton
+                tintColor={tintColor}
+                href={href}
+                displayMode="minimal"
+                onPress={navigation.goBack}
+                style={styles.back}
+              />
+            ) : null,
+        })}
       >
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
@@ -31,3 +45,7 @@ export function LoginArea(services: LoginAreaServices) {
     </LoginAreaContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center', alignItems: 'center' },
+});

@@ -47,7 +47,11 @@ export function LoginScreen({ navigation, route }: Props) {
     if (!validateAll(emailField, passwordField)) return;
     // The texts go exactly as typed: the server decides about blanks. While signing in, nothing
     // submits again (each sign-in issues a token and registers for push).
-    submitOnce(() => loginBloc.add(new LoginSubmitted(email, password)));
+    submitOnce(() => {
+      // An earlier refusal is no longer the news.
+      messenger.removeCurrentSnackBar();
+      loginBloc.add(new LoginSubmitted(email, password));
+    });
   };
 
   const forgotPassword = () => {
