@@ -346,6 +346,25 @@ interface FaultCase {
   auth: ErrorClass;
 }
 
+const CHECK_CONNECTION = 'Please check your internet connection and try again.';
+const INCORRECT_DATA = 'App sent incorrect data. Please contact support.';
+
+/** What the driver reads for each error. */
+const DRIVER_MESSAGE = new Map<ErrorClass, string>([
+  [BadRequestException, INCORRECT_DATA],
+  [UnProcessableException, INCORRECT_DATA],
+  [InvalidCredentialsException, 'Authentication failed, please check your username and password.'],
+  [UnauthorizedException, 'Please login to perform this action.'],
+  [ForbiddenException, 'You are not allowed to perform this action.'],
+  [NotFoundException, 'Requested data could not be found.'],
+  [ClientError, 'Incorrect request sent, please contact support.'],
+  [ServerError, 'Remote server is under maintenance. Please try again later.'],
+  [InvalidRecordException, 'Some fields have error. Please fix it by checking fields.'],
+  [InvalidDataReceived, 'Error receiving correct data from server. Please contact support.'],
+  [NetworkError, CHECK_CONNECTION],
+  [NoNetworkError, CHECK_CONNECTION],
+]);
+
 const statusFault = (status: number, data: ErrorClass, auth: ErrorClass): FaultCase => ({
   name: `status ${status}`,
   fault: { status },
@@ -407,10 +426,7 @@ function expectFailure(
       const expected = operation.family === 'data' ? fault.data : fault.auth;
       expect(outcome.error).toBeInstanceOf(expected);
       expect((outcome.error as Error).name).toBe((expected as unknown as { typeName: string }).typeName);
-      expect(ErrorMessageService.isKnown(outcome.error)).toBe(true);
-      expect(ErrorMessageService.getMessage(outcome.error)).toBe(
-        ErrorMessageService.getMessage(Object.create(expected.prototype)),
-      );
+      expect(ErrorMessageService.getMessage(outcome.error)).toBe(DRIVER_MESSAGE.get(expected));
       return;
     }
     case 'feed':
