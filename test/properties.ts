@@ -40,7 +40,8 @@ export function jsonWithKeys(keys: readonly string[]): fc.Arbitrary<unknown> {
       fc.boolean(),
       fc.integer({ min: -10, max: 10 }),
       fc.integer(),
-      fc.double(),
+      // JSON holds no NaN or infinity.
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
       fc.constantFrom(1e308, -0, 0.5, Number.MAX_SAFE_INTEGER + 2),
       timeLikeText,
       fc.array(tie('value'), { maxLength: 4 }),
