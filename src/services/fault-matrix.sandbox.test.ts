@@ -86,6 +86,7 @@ afterEach(() => {
 
 interface Phone {
   platform: TestPlatform;
+  push: FakePush;
   queue: PositionQueue;
   posts: HttpResult[];
   /** The version of the driver's picture before the cell. */
@@ -96,10 +97,11 @@ interface Phone {
 async function signedInPhone(): Promise<Phone> {
   sandbox.faults.clear();
   sandbox.world.positions = [];
+  const push = new FakePush('android');
   const platform = await configureForTesting(
     sandbox.host,
     { MAPBOX_API_HOST: sandbox.url },
-    { uploadPart: createUploadPart(), push: new FakePush('android') },
+    { uploadPart: createUploadPart(), push },
   );
   const session = new Session(token, demo.fullName, demo.userName);
   const store = new SecureStorageService();
@@ -119,7 +121,7 @@ async function signedInPhone(): Promise<Phone> {
   const posts: HttpResult[] = [];
   queue.onHttp((result) => posts.push(result));
   const pictureVersion = sandbox.world.driverById(driverId)!.picture?.version ?? 0;
-  return { platform, queue, posts, pictureVersion };
+  return { platform, push, queue, posts, pictureVersion };
 }
 
 function kept(phone: Phone) {
@@ -169,6 +171,8 @@ interface Operation {
   run: (phone: Phone) => Promise<unknown>;
   /** The answer of a call that worked. */
   worked: (value: unknown, phone: Phone) => void;
+  /** What the app must not have done on a failed call, beyond answering the failure. */
+  notDone?: (phone: Phone) => void;
 }
 
 const API = '/drivers/api/v3';
@@ -283,6 +287,8 @@ const operations: Operation[] = [
       return AppNotification.registerNotificationToken('fcm-registration-token');
     },
     worked: () => expect([...sandbox.world.registrations.keys()]).toContain('fcm-registration-token'),
+    // The browser's push stream opens only for a registration the server took.
+    notDone: (phone) => expect(phone.push.registrations).toEqual([]),
   },
   {
     name: 'push removal',
@@ -469,6 +475,7 @@ describe.each(operations)('$name', (operation) => {
     }
 
     expectFailure(operation, fault, phone, await settle(() => operation.run(phone)));
+    operation.notDone?.(phone);
     expect(sandbox.faults.list()).toEqual([]);
 
     const truncatedPost = operation.family === 'positions' && fault.name === 'truncated body';
