@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { Order } from '../src/models/order';
 import { Position } from '../src/models/position';
 import { OrdersRepository } from '../src/repositories/orders-repository';
-import { parseUpdateFeed } from '../src/services/update-feed';
+import { parseUpdateFeed } from '../src/services/update-feed-parser';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { solveTrip } from '../sandbox/solver';
 import { BLANK_TEXT, buildBlankApp } from './blank-app';

@@ -21,14 +21,14 @@ test('a wrong password is refused; the demo driver signs in, stays signed in ove
   await page.getByRole('button', { name: 'Log in' }).click();
   const shell = page.getByTestId('landing-screen');
   await expect(shell).toBeVisible();
-  await expect(page.getByText(/^Signed in as /)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await keepScreenshot(page, testInfo, 'signed-in-shell');
 
   await page.reload();
   await expect(shell).toBeVisible();
 
   await page.getByRole('tab', { name: /Profile/ }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();

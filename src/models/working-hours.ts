@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { Clock } from '../utils/clock';
 import { DateTimeUtils, localDateTime, toCurrentTimeZone } from '../utils/date-time-utils';

@@ -1,11 +1,11 @@
-// The update feed reader over any text and any feed: items with text fields, or a format error, never
-// a crash of the XML reader's own kind and never an entity fetched or expanded.
+// The update feed reader over any text and any feed: items with text fields or a format error, never a
+// crash of the XML reader's own kind.
 import * as fc from 'fast-check';
 
 import { RUNS } from '../../test/properties';
 import { UpdateFeedItem } from '../models/update-feed-item';
 import { FormatException } from '../utils/format-exception';
-import { parseUpdateFeed } from './update-feed';
+import { parseUpdateFeed } from './update-feed-parser';
 
 function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

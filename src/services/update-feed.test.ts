@@ -5,7 +5,8 @@ import { answer, closedPort, type Responder, TestServer } from '../../test/http-
 import { FormatException } from '../utils/format-exception';
 import { outcomeAfter } from '../../test/time-limit';
 import { TimeLimits } from './time-limits';
-import { MAX_FEED_BYTES, parseUpdateFeed, readUpdateFeed } from './update-feed';
+import { MAX_FEED_BYTES, readUpdateFeed } from './update-feed';
+import { parseUpdateFeed } from './update-feed-parser';
 
 const appcast = readFileSync(join(__dirname, '../../test/fixtures/appcast.xml'), 'utf8');
 

@@ -1,7 +1,8 @@
 // Server times and the device zone. Times parsed from text with "Z" or an offset stay UTC values (a
 // `TZDate` in "UTC") so that they format in UTC wall time; times without a designator are device local.
 import { TZDate } from '@date-fns/tz';
-import { addMilliseconds, format } from 'date-fns';
+import { addMilliseconds } from 'date-fns/addMilliseconds';
+import { format } from 'date-fns/format';
 
 import { Clock } from './clock';
 

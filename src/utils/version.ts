@@ -1,6 +1,6 @@
 // Version texts of the app and of the update feed, read as semantic versions (SemVer 2.0.0 precedence
 // through the semver library).
-import { SemVer } from 'semver';
+import SemVer from 'semver/classes/semver';
 
 import { FormatException } from './format-exception';
 

@@ -1,6 +1,6 @@
 // The check before clocking out inside today's rota shift: the driver confirms, seeing how much of the
 // shift is left. The dialog itself is drawn by the screens; here it is a port.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { WorkingHours } from '../../models/working-hours';
 import { Clock } from '../../utils/clock';

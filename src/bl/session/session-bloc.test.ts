@@ -16,7 +16,7 @@ import { TimeLimits } from '../../services/time-limits';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseUpdateFeed } from '../../services/update-feed';
+import { parseUpdateFeed } from '../../services/update-feed-parser';
 import { SessionBloc } from './session-bloc';
 import type { SessionDependencies, SessionDriver } from './session-dependencies';
 import { AppStarted, LoggedIn, Logout } from './session-event';
