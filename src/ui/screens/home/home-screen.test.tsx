@@ -304,13 +304,13 @@ describe('map preview', () => {
     await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Info: No Order(s) available at the moment.');
-    expect(screen.queryByText('On duty')).toBeNull();
+    expect(screen.queryByTestId('clocked-in-screen')).toBeNull();
 
     await act(() =>
       bloc.emitState(success({ isClockedIn: true, grouping: grouping([OrderItemType.order, 1]) })),
     );
     await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
-    expect(await screen.findByText('On duty')).toBeOnTheScreen();
+    expect(await screen.findByTestId('clocked-in-screen')).toBeOnTheScreen();
   });
 });
 

@@ -118,7 +118,7 @@ it('going on duty without a trip says so every time and stays; with a trip it is
   expect(screen.getByTestId('clocked-out-screen')).toBeOnTheScreen();
 
   await act(() => bloc.emitState(figures(true, { trip })));
-  expect(await screen.findByText('On duty')).toBeOnTheScreen();
+  expect(await screen.findByTestId('clocked-in-screen')).toBeOnTheScreen();
   expect(screen.queryByTestId('clocked-out-screen')).toBeNull();
 });
 
