@@ -5,6 +5,8 @@ const esmPackages = ['geodesy', '@date-fns', 'date-fns', 'fast-xml-parser', 'str
 const [expoModules, ...expoIgnored] = require('jest-expo/jest-preset').transformIgnorePatterns;
 
 module.exports = {
+  // Screen tests draw whole screens; on a loaded machine one may take longer than the default 5 s.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'node',
