@@ -21,7 +21,7 @@ test('a wrong password is refused; the demo driver signs in, stays signed in ove
   await page.getByRole('button', { name: 'Log in' }).click();
   const shell = page.getByTestId('landing-screen');
   await expect(shell).toBeVisible();
-  await expect(page.getByText(/^Signed in as /)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await keepScreenshot(page, testInfo, 'signed-in-shell');
 
   await page.reload();

@@ -11,6 +11,7 @@ import { ensureEnvFile } from './env-file.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const stamp = join(dist, '.source-hash');
+const MAPLIBRE_WORKER = 'maplibre-gl-worker.js';
 const inputs = [
   'index.ts',
   'app.config.js',
@@ -57,6 +58,12 @@ export function buildWeb({ force = false } = {}) {
   });
   // The page reads its configuration file from where it is served.
   copyFileSync(join(root, '.env'), join(dist, '.env'));
+  // The browser map starts its worker (an ES module) from this file beside the page; ".js" so that
+  // every static host serves it as JavaScript.
+  copyFileSync(
+    join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'),
+    join(dist, MAPLIBRE_WORKER),
+  );
   writeFileSync(stamp, hash);
 }
 

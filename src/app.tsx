@@ -29,7 +29,7 @@ function DriverShell({ driver, sessionBloc }: { driver: Driver; sessionBloc: Ses
   const landing = useMemo(() => ({ driver, driverBloc, sessionBloc }), [driver, driverBloc, sessionBloc]);
   return (
     <LandingProvider value={landing}>
-      <LandingScreen driver={driver} sessionBloc={sessionBloc} />
+      <LandingScreen />
     </LandingProvider>
   );
 }

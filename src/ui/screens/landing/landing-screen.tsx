@@ -1,88 +1,45 @@
-// The signed-in shell as it stands until the working screens arrive: the four tabs under the bottom
-// bar, each a placeholder, and a sign-out action on the profile tab.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+// The signed-in area: one stack whose first screen is the landing shell (the four tab pages under the
+// bottom bar) and whose other screens are pushed over it. The route names are the browser's addresses.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { SessionBloc } from '../../../bl/session/session-bloc';
-import type { SessionDriver } from '../../../bl/session/session-dependencies';
-import { Logout } from '../../../bl/session/session-event';
-import { AccentButton } from '../../components/buttons';
+import { PermissionScreen } from '../../components/permission-screen';
+import { ClockedInScreen } from '../home/dashboard/clocked-in/clocked-in-screen';
+import { ClockedOutScreen } from '../home/dashboard/clocked-out/clocked-out-screen';
+import { BankDetailsScreen } from '../profile/bank-details/bank-details-screen';
+import { ContactUsScreen } from '../profile/contact-us/contact-us-screen';
+import { OrdersHistoryScreen } from '../profile/orders-history/orders-history-screen';
+import { TimeSheetScreen } from '../profile/time-sheet/time-sheet-screen';
 import { appTheme } from '../../helpers/app-theme';
-import { CustomColors } from '../../helpers/custom-colors';
-import { verticalSpace } from '../../helpers/spacing';
-import { TabIcon, type TabIconName } from './tab-icons';
+import type { LandingStackParamList } from './landing-routes';
+import { LandingShell } from './landing-shell';
 
-export type LandingTabParamList = {
-  Home: undefined;
-  Earnings: undefined;
-  Chat: undefined;
-  Profile: undefined;
-};
+const Stack = createNativeStackNavigator<LandingStackParamList>();
 
-const Tab = createBottomTabNavigator<LandingTabParamList>();
-
-type LandingDriver = SessionDriver & { fullName?: string; userName?: string };
-
-function Placeholder({ title, children }: { title: string; children?: React.ReactNode }) {
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.note}>This page is on its way.</Text>
-      {children}
-    </SafeAreaView>
-  );
+function PermissionStatusScreen() {
+  return <PermissionScreen />;
 }
 
-const icon = (name: TabIconName) =>
-  function Icon({ color }: { color: string }) {
-    return <TabIcon name={name} color={color} />;
-  };
-
-export function LandingScreen({ driver, sessionBloc }: { driver: LandingDriver; sessionBloc: SessionBloc }) {
-  const name = driver.fullName || driver.userName || '';
+/**
+ * The signed-in stack. It reads the driver and the controllers from `useLanding`; the props are
+ * accepted for callers that still pass them.
+ */
+export function LandingScreen(_props: { driver?: unknown; sessionBloc?: unknown } = {}) {
   return (
-    <View style={styles.fill} testID="landing-screen">
-      <Tab.Navigator
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: CustomColors.secondary,
-          tabBarInactiveTintColor: CustomColors.unselectedTabColor,
-          tabBarStyle: { backgroundColor: CustomColors.bottomNavigationBackground, borderTopWidth: 0 },
-          sceneStyle: { backgroundColor: appTheme.colors.scaffoldBackground },
-        }}
-      >
-        <Tab.Screen name="Home" options={{ tabBarIcon: icon('home') }}>
-          {() => (
-            <Placeholder title="Home">
-              {name ? <Text style={styles.note}>{`Signed in as ${name}`}</Text> : null}
-            </Placeholder>
-          )}
-        </Tab.Screen>
-        <Tab.Screen name="Earnings" options={{ tabBarIcon: icon('earnings') }}>
-          {() => <Placeholder title="Earnings" />}
-        </Tab.Screen>
-        <Tab.Screen name="Chat" options={{ tabBarIcon: icon('chat') }}>
-          {() => <Placeholder title="Chat" />}
-        </Tab.Screen>
-        <Tab.Screen name="Profile" options={{ tabBarIcon: icon('profile') }}>
-          {() => (
-            <Placeholder title="Profile">
-              {verticalSpace(24)}
-              <AccentButton label="Sign out" onPress={() => sessionBloc.add(new Logout())} />
-            </Placeholder>
-          )}
-        </Tab.Screen>
-      </Tab.Navigator>
-    </View>
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: appTheme.colors.scaffoldBackground },
+      }}
+    >
+      <Stack.Screen name="Tabs" component={LandingShell} />
+      <Stack.Screen name="ClockedIn" component={ClockedInScreen} />
+      <Stack.Screen name="ClockedOut" component={ClockedOutScreen} />
+      <Stack.Screen name="TimeSheet" component={TimeSheetScreen} />
+      <Stack.Screen name="OrdersHistory" component={OrdersHistoryScreen} />
+      <Stack.Screen name="BankDetails" component={BankDetailsScreen} />
+      <Stack.Screen name="ContactUs" component={ContactUsScreen} />
+      <Stack.Screen name="PermissionStatus" component={PermissionStatusScreen} />
+    </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { ...appTheme.text.body, color: appTheme.colors.accent, fontSize: 30, marginBottom: 12 },
-  note: { ...appTheme.text.subtitle1, textAlign: 'center', marginTop: 8 },
-});

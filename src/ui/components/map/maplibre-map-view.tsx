@@ -1,0 +1,189 @@
+// The browser's map: MapLibre, with the settings every map of the app shares. It sits in its own
+// bundle chunk, loaded when a map is first drawn. A style that fails to load, or a browser without
+// WebGL, leaves the map area empty.
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import {
+  type GeoJSONSource,
+  type LngLatBoundsLike,
+  Map as MapLibreMap,
+  Marker,
+  NavigationControl,
+  setWorkerUrl,
+} from 'maplibre-gl';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FeatureMapController } from './feature-map-controller';
+import type { CommonMapViewProps, LineOptions, SymbolOptions } from './map-controller';
+import {
+  LINE_LAYOUT,
+  LINE_PAINT,
+  lineFeatures,
+  LINES_ID,
+  SYMBOL_LAYOUT,
+  SYMBOL_PAINT,
+  symbolFeatures,
+  SYMBOLS_ID,
+} from './map-features';
+import { commonMapStyle, mapboxRequestUrl } from './map-style';
+import { markerImage } from './marker-image';
+
+// The build puts MapLibre's worker beside the page.
+export const MAPLIBRE_WORKER_PATH = '/maplibre-gl-worker.js';
+setWorkerUrl(MAPLIBRE_WORKER_PATH);
+
+/** Adds the app's sources and layers to a freshly loaded style; lines go beneath symbols. */
+function addAppLayers(map: MapLibreMap): void {
+  if (!map.getSource(LINES_ID)) map.addSource(LINES_ID, { type: 'geojson', data: lineFeatures([]) });
+  if (!map.getSource(SYMBOLS_ID)) map.addSource(SYMBOLS_ID, { type: 'geojson', data: symbolFeatures([]) });
+  if (!map.getLayer(LINES_ID)) {
+    map.addLayer({
+      id: LINES_ID,
+      type: 'line',
+      source: LINES_ID,
+      layout: LINE_LAYOUT,
+      paint: LINE_PAINT,
+    } as never);
+  }
+  if (!map.getLayer(SYMBOLS_ID)) {
+    map.addLayer({
+      id: SYMBOLS_ID,
+      type: 'symbol',
+      source: SYMBOLS_ID,
+      layout: SYMBOL_LAYOUT,
+      paint: SYMBOL_PAINT,
+    } as never);
+  }
+}
+
+/** The device's own position as a dot with its heading, not followed by the camera. */
+function watchOwnPosition(map: MapLibreMap): () => void {
+  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geolocation) return () => {};
+  const element = document.createElement('div');
+  element.setAttribute('aria-label', 'Your position');
+  element.style.cssText =
+    'width:16px;height:16px;border-radius:8px;background:#1E88E5;border:3px solid #fff;box-shadow:0 0 4px rgba(0,0,0,.5)';
+  const marker = new Marker({ element, rotationAlignment: 'map' });
+  let shown = false;
+  const id = geolocation.watchPosition(
+    ({ coords }) => {
+      marker.setLngLat([coords.longitude, coords.latitude]);
+      if (typeof coords.heading === 'number' && !Number.isNaN(coords.heading))
+        marker.setRotation(coords.heading);
+      if (!shown) marker.addTo(map);
+      shown = true;
+    },
+    // Without the permission the map simply shows no position.
+    () => {},
+    { enableHighAccuracy: true },
+  );
+  return () => {
+    geolocation.clearWatch(id);
+    marker.remove();
+  };
+}
+
+export default function MapLibreMapView(props: CommonMapViewProps) {
+  const host = useRef<View>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container) return;
+    const { initialCamera, logoMargins, interactive = true } = latest.current;
+    const { styleUrl, accessToken } = commonMapStyle();
+    let map: MapLibreMap;
+    try {
+      map = new MapLibreMap({
+        container,
+        style: mapboxRequestUrl(styleUrl, accessToken),
+        center: [initialCamera.longitude, initialCamera.latitude],
+        zoom: initialCamera.zoom,
+        interactive,
+        attributionControl: { compact: true },
+        transformRequest: (url) => ({ url: mapboxRequestUrl(url, accessToken) }),
+      });
+    } catch (error) {
+      console.warn('The map could not be created', error);
+      return;
+    }
+    map.addControl(new NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+    const corner = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left');
+    const attribution = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-right');
+    for (const place of [corner, attribution]) {
+      if (!place) continue;
+      // Negative margins move the attribution off the visible area.
+      place.style.marginLeft = `${logoMargins.x}px`;
+      place.style.marginBottom = `${logoMargins.y}px`;
+    }
+
+    let styleReady = false;
+    let lines: readonly LineOptions[] = [];
+    let symbols: readonly SymbolOptions[] = [];
+    const draw = () => {
+      if (!styleReady) return;
+      (map.getSource(LINES_ID) as GeoJSONSource | undefined)?.setData(lineFeatures(lines));
+      (map.getSource(SYMBOLS_ID) as GeoJSONSource | undefined)?.setData(symbolFeatures(symbols));
+      container.dataset.lines = String(lines.length);
+      container.dataset.symbols = String(symbols.length);
+    };
+    const controller = new FeatureMapController(
+      {
+        draw: (nextLines, nextSymbols) => {
+          lines = nextLines;
+          symbols = nextSymbols;
+          draw();
+        },
+        fitBounds: async ({ southwest, northeast }, padding) => {
+          const box: LngLatBoundsLike = [
+            [southwest.longitude, southwest.latitude],
+            [northeast.longitude, northeast.latitude],
+          ];
+          map.fitBounds(box, {
+            // As long as the phones' camera move.
+            duration: 1000,
+            padding: {
+              top: padding.top ?? 0,
+              right: padding.right ?? 0,
+              bottom: padding.bottom ?? 0,
+              left: padding.left ?? 0,
+            },
+          });
+        },
+      },
+      () => latest.current.onStyleLoadedCallback?.(),
+    );
+
+    map.on('styleimagemissing', ({ id }) => {
+      if (!map.hasImage(id)) map.addImage(id, markerImage(), { sdf: true, pixelRatio: 2 });
+    });
+    map.on('style.load', () => {
+      try {
+        addAppLayers(map);
+        styleReady = true;
+        container.dataset.styleLoaded = 'true';
+        draw();
+      } catch (error) {
+        console.warn('The map layers could not be added', error);
+      }
+      latest.current.onStyleLoadedCallback?.();
+    });
+    map.on('error', (event) => console.warn('Map error', event.error?.message ?? event));
+    const stopWatching = watchOwnPosition(map);
+    latest.current.onMapCreated?.(controller);
+    return () => {
+      controller.release();
+      stopWatching();
+      map.remove();
+    };
+  }, []);
+
+  return <View ref={host} style={styles.fill} testID={props.testID} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

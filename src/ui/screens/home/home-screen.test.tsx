@@ -1,0 +1,343 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { DriverClockIn, DriverClockOut, FetchActiveOrders } from '../../../bl/driver/driver-event';
+import { DriverFailure, DriverLoading, DriverSuccess } from '../../../bl/driver/driver-state';
+import { AppStarted } from '../../../bl/session/session-event';
+import { DriverStatus } from '../../../models/driver-status';
+import {
+  GroupedOrderItem,
+  OptimizedGroupedOrderItems,
+  OrderItemType,
+} from '../../../models/grouped-order-item';
+import { JsonDoc } from '../../../models/json-doc';
+import { PayRate } from '../../../models/pay-rate';
+import { Shift } from '../../../models/shift';
+import { setPlatformForTesting } from '../../../platform';
+import { PermissionService } from '../../../services/permission-service';
+import { Clock } from '../../../utils/clock';
+import { type DriverParts, driverWith, renderInLanding } from '../../../../test/fakes/landing-fakes';
+import { installFakeMapView } from '../../../../test/fakes/map-fakes';
+import { order } from '../../../../test/fakes/order-fakes';
+import {
+  FakeConnectivity,
+  FakeLocationAuthorization,
+  FakePermissions,
+} from '../../../../test/fakes/permission-fakes';
+import { CustomColors } from '../../helpers/custom-colors';
+import { LandingScreen } from '../landing/landing-screen';
+
+const maps = installFakeMapView();
+
+// Wednesday 10 March 2021, noon, local time.
+const NOW = new Date(2021, 2, 10, 12, 0);
+const entry = (day: number, name: string, timeStart = '10:00', workingTime = 240) => ({
+  dayOfWeekNum: day,
+  dayOfWeek: name,
+  timeStart,
+  workingTime,
+});
+const status = (workingHours: unknown[], attendance: unknown[] = []) => ({
+  message: null,
+  data: { clockedIn: false, workingHours, attendance },
+});
+const profile = {
+  id: 'd-1',
+  teamName: 'Islington',
+  teamHub: [
+    [51.54, -0.11],
+    [51.54, -0.09],
+    [51.53, -0.1],
+  ],
+};
+const payRate = new PayRate(new JsonDoc({ hourlyRate: 10.5 }));
+
+function info(fields: { isClockedIn: boolean; grouping?: OptimizedGroupedOrderItems; work?: number }) {
+  return {
+    completedOrdersCount: 2,
+    commissionTotal: 4.5,
+    isClockedIn: fields.isClockedIn,
+    payRate,
+    workingTimeInSeconds: fields.work ?? 0,
+    currentOptimizedGroupedOrders: fields.grouping,
+  };
+}
+const success = (fields: Parameters<typeof info>[0] & { infoMessage?: string }) =>
+  new DriverSuccess({ ...info(fields), infoMessage: fields.infoMessage });
+
+function grouping(...items: [OrderItemType, number][]) {
+  const groups = items.map(
+    ([type, count], index) =>
+      new GroupedOrderItem(
+        type,
+        DriverStatus.accepted,
+        undefined,
+        Array.from({ length: count }, (_, i) =>
+          order({ id: index * 10 + i + 1, status: DriverStatus.accepted }),
+        ),
+        undefined,
+        undefined,
+        undefined,
+      ),
+  );
+  return new OptimizedGroupedOrderItems(
+    groups,
+    [],
+    undefined,
+    600,
+    1000,
+    undefined,
+    undefined,
+    undefined,
+    [],
+  );
+}
+
+async function drawHome(parts: DriverParts = { status: status([entry(3, 'Wednesday')]), profile }) {
+  const harness = renderInLanding(<LandingScreen />, driverWith(parts));
+  await act(async () => {});
+  return harness;
+}
+
+const panel = () => within(screen.getByTestId('clocked-out-shift-info'));
+
+beforeEach(() => Clock.setForTesting(NOW));
+afterEach(() => {
+  Clock.resetForTesting();
+  jest.useRealTimers();
+});
+
+describe('clocked-out panel', () => {
+  it.each<[string, DriverParts, [string, string, string]]>([
+    [
+      'a shift today',
+      { status: status([entry(3, 'Wednesday')]), profile },
+      ['Next Shift Today', '10:00 - 14:00', 'Islington'],
+    ],
+    [
+      "today's shift over, tomorrow's next",
+      { status: status([entry(3, 'Wednesday', '08:00', 60), entry(4, 'Thursday', '09:30', 90)]), profile },
+      ['Next Shift Tomorrow', '09:30 - 11:00', 'Islington'],
+    ],
+    [
+      'a shift later in the week',
+      { status: status([entry(6, 'Saturday')]), profile },
+      ['Next Shift Saturday', '10:00 - 14:00', 'Islington'],
+    ],
+    ['an empty rota', { status: status([]), profile: { id: 'd-1' } }, ['No Shift Available', '-', '-']],
+    ['no shift and no profile', {}, ['No Shift Available', '-', '-']],
+  ])('%s', async (_name, parts, texts) => {
+    await drawHome(parts);
+    const shown = texts.map((text) => panel().getAllByText(text).length);
+    expect(shown).toEqual(texts.map((text) => texts.filter((other) => other === text).length));
+  });
+});
+
+describe('clocked-in panel and ticker', () => {
+  it.each<[string, number, unknown[], number, string, string]>([
+    ['3,725 payable seconds', 3720, [], 5, '01:02:05', '£ 15.36'],
+    ['a hundred hours, not wrapped at 24', 359_995, [], 5, '100:00:00', '£ 1054.50'],
+    [
+      'fewer seconds than the unpaid time',
+      60,
+      [{ clockIn: '2021-03-10T10:05:00', clockOut: null, timeSpan: -7200 }],
+      1,
+      '00:00:00',
+      '£ 4.50',
+    ],
+  ])('%s', async (_name, base, attendance, ticks, time, earnings) => {
+    jest.useFakeTimers();
+    const { bloc } = await drawHome();
+    bloc.shift = new Shift(new JsonDoc(status([entry(3, 'Wednesday')], attendance)));
+    await act(() => bloc.emitState(success({ isClockedIn: true, work: base })));
+    act(() => jest.advanceTimersByTime(ticks * 1000));
+    const shown = within(screen.getByTestId('clocked-in-shift-info'));
+    expect(shown.getByTestId('shift-timer')).toHaveTextContent(time);
+    expect(shown.getByText(earnings)).toBeOnTheScreen();
+    expect(shown.getByText('2 Orders')).toBeOnTheScreen();
+  });
+
+  it('starts the ticker from the first clocked-in state only and stops it off duty', async () => {
+    jest.useFakeTimers();
+    const { bloc } = await drawHome();
+    await act(() => bloc.emitState(success({ isClockedIn: true, work: 100 })));
+    await act(() => bloc.emitState(success({ isClockedIn: true, work: 5000 })));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:01:42');
+    await act(() => bloc.emitState(success({ isClockedIn: false })));
+    expect(screen.queryByTestId('clocked-in-shift-info')).toBeNull();
+    await act(() => bloc.emitState(success({ isClockedIn: true, work: 10 })));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:00:11');
+  });
+});
+
+describe('orders overlay', () => {
+  it.each<[string, [OrderItemType, number][], number]>([
+    ['offered groups count nothing', [[OrderItemType.upcomingRestaurantPickup, 3]], 0],
+    ['a pickup counts once whatever its orders', [[OrderItemType.restaurantPickup, 3]], 1],
+    ['a trip stop counts its orders', [[OrderItemType.order, 2]], 2],
+    [
+      'all together',
+      [
+        [OrderItemType.upcomingRestaurantPickup, 2],
+        [OrderItemType.restaurantPickup, 2],
+        [OrderItemType.order, 1],
+        [OrderItemType.order, 1],
+      ],
+      3,
+    ],
+  ])('%s', async (_name, items, count) => {
+    const { bloc } = await drawHome();
+    await act(() => bloc.emitState(success({ isClockedIn: true, grouping: grouping(...items) })));
+    const overlay = screen.getByTestId('orders-overlay');
+    expect(within(overlay).getByText(String(count))).toHaveStyle({
+      color: count === 0 ? CustomColors.switchColor : CustomColors.secondary,
+    });
+    expect(overlay).toHaveStyle({ backgroundColor: count === 0 ? '#21233A96' : '#C22BCEC8' });
+  });
+
+  it('shows no overlay off duty or while loading, and a failure without orders resets the count', async () => {
+    const { bloc } = await drawHome();
+    await act(() => bloc.emitState(success({ isClockedIn: false })));
+    expect(screen.queryByTestId('orders-overlay')).toBeNull();
+    await act(() =>
+      bloc.emitState(success({ isClockedIn: true, grouping: grouping([OrderItemType.order, 2]) })),
+    );
+    await act(() => bloc.emitState(new DriverLoading({ showProgress: true })));
+    expect(screen.queryByTestId('orders-overlay')).toBeNull();
+    await act(() => bloc.emitState(new DriverFailure({ ...info({ isClockedIn: true }), errorMessage: 'x' })));
+    expect(within(screen.getByTestId('orders-overlay')).getByText('0')).toBeOnTheScreen();
+  });
+});
+
+describe('duty switch', () => {
+  it('shows the three-dot mark while loading and the switch otherwise', async () => {
+    const { bloc } = await drawHome();
+    await act(() => bloc.emitState(new DriverLoading({ showProgress: true })));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('switch')).toBeNull();
+    // A pull-to-refresh shows its own indicator.
+    await act(() => bloc.emitState(new DriverLoading({ showProgress: false })));
+    expect(screen.getByRole('switch', { name: 'Off duty' })).toBeOnTheScreen();
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
+  });
+
+  it('goes on duty without asking', async () => {
+    const { bloc } = await drawHome();
+    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Off duty' }), 'valueChange', true));
+    expect(bloc.events).toEqual([new DriverClockIn()]);
+    // The switch moves only with a later state.
+    expect(screen.getByRole('switch', { name: 'Off duty' })).toBeOnTheScreen();
+  });
+
+  it('asks inside the shift; "Cancel" sends nothing and leaves the switch on, "Continue" clocks out', async () => {
+    const { bloc } = await drawHome();
+    bloc.shift = new Shift(new JsonDoc(status([entry(3, 'Wednesday', '10:00', 180)])));
+    await act(() => bloc.emitState(success({ isClockedIn: true })));
+    const turnOff = () => fireEvent(screen.getByRole('switch', { name: 'On duty' }), 'valueChange', false);
+
+    await act(async () => turnOff());
+    expect(
+      screen.getByText(
+        'Are you sure you want to clock out now?\n\nYour shift ends after 1 hrs 0 min at 13:00',
+      ),
+    ).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(bloc.events).toEqual([]);
+    expect(screen.getByText('Online')).toBeOnTheScreen();
+
+    await act(async () => turnOff());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    expect(bloc.events).toEqual([new DriverClockOut()]);
+  });
+});
+
+describe('map preview', () => {
+  it('draws the team hub as one line and fits the camera with room at the sides', async () => {
+    const { bloc } = await drawHome();
+    const [preview] = maps.maps;
+    expect(preview.props).toMatchObject({
+      initialCamera: { latitude: -33.86711, longitude: 151.1947171, zoom: 0 },
+      logoMargins: { x: -100, y: -100 },
+      interactive: false,
+    });
+    expect(preview.controller.lines).toEqual([
+      {
+        geometry: [
+          { latitude: 51.54, longitude: -0.11 },
+          { latitude: 51.54, longitude: -0.09 },
+          { latitude: 51.53, longitude: -0.1 },
+        ],
+        lineJoin: 'round',
+        lineOpacity: 0.7,
+        lineColor: '#FDB000',
+        lineWidth: 5.0,
+        draggable: false,
+      },
+    ]);
+    // Each success redraws, starting by clearing the lines.
+    preview.controller.calls.length = 0;
+    await act(() => bloc.emitState(success({ isClockedIn: false })));
+    expect(preview.controller.calls.map((call) => call.op)).toEqual([
+      'clearLines',
+      'animateCamera',
+      'addLine',
+    ]);
+    expect(preview.controller.calls[1]).toMatchObject({ padding: { left: 30, right: 30 } });
+  });
+
+  it('off duty opens the clocked-out screen', async () => {
+    await drawHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
+    expect(await screen.findByTestId('clocked-out-screen')).toBeOnTheScreen();
+  });
+
+  it('on duty without orders says so and opens nothing; with orders it opens the clocked-in screen', async () => {
+    const { bloc } = await drawHome();
+    await act(() => bloc.emitState(success({ isClockedIn: true })));
+    await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Info: No Order(s) available at the moment.');
+    expect(screen.queryByText('On duty')).toBeNull();
+
+    await act(() =>
+      bloc.emitState(success({ isClockedIn: true, grouping: grouping([OrderItemType.order, 1]) })),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
+    expect(await screen.findByText('On duty')).toBeOnTheScreen();
+  });
+});
+
+it('pull-to-refresh re-reads the shift and ends at the first success after the request', async () => {
+  const { bloc } = await drawHome();
+  const list = screen.UNSAFE_getByProps({ refreshing: false });
+  await act(async () => list.props.onRefresh());
+  expect(bloc.events).toEqual([new FetchActiveOrders(true, true)]);
+  expect(screen.UNSAFE_queryByProps({ refreshing: true })).not.toBeNull();
+  await act(() => bloc.emitState(success({ isClockedIn: false, work: 1 })));
+  // The first state after the request is ignored.
+  expect(screen.UNSAFE_queryByProps({ refreshing: true })).not.toBeNull();
+  await act(() => bloc.emitState(success({ isClockedIn: false, work: 2 })));
+  expect(screen.UNSAFE_queryByProps({ refreshing: false })).not.toBeNull();
+});
+
+it('on return to the foreground without every permission starts the session again', async () => {
+  PermissionService.resetForTesting();
+  setPlatformForTesting({
+    permissions: new FakePermissions('android'),
+    connectivity: new FakeConnectivity('wifi'),
+    locationAuthorization: new FakeLocationAuthorization(),
+  });
+  let onChange: ((status: AppStateStatus) => void) | undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    onChange = handler as (status: AppStateStatus) => void;
+    return { remove: () => {} };
+  });
+  const { session } = await drawHome();
+  await act(async () => onChange?.('background'));
+  expect(session.events).toEqual([]);
+  await act(async () => onChange?.('active'));
+  await act(async () => {});
+  expect(session.events).toEqual([new AppStarted(false, false)]);
+});

@@ -1,0 +1,213 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { DriverFailure, DriverSuccess } from '../../../bl/driver/driver-state';
+import { DriverStatus } from '../../../models/driver-status';
+import {
+  GroupedOrderItem,
+  OptimizedGroupedOrderItems,
+  OrderItemType,
+} from '../../../models/grouped-order-item';
+import { Position } from '../../../models/position';
+import { installFakeMapView } from '../../../../test/fakes/map-fakes';
+import { order } from '../../../../test/fakes/order-fakes';
+import { renderInLanding } from '../../../../test/fakes/landing-fakes';
+import { AssignedOrderBottomSheet } from '../../components/order-sheets/assigned-order-bottom-sheet';
+import { OrdersCollectionBottomSheet } from '../../components/order-sheets/orders-collection-bottom-sheet';
+import { LandingScreen } from './landing-screen';
+
+installFakeMapView();
+
+function item(id: number, type: OrderItemType, status: DriverStatus) {
+  return new GroupedOrderItem(
+    type,
+    status,
+    undefined,
+    [order({ id, status })],
+    undefined,
+    undefined,
+    undefined,
+  );
+}
+
+const route = [new Position(51.5, -0.1), new Position(51.52, -0.09)];
+
+function grouping(...items: GroupedOrderItem[]) {
+  return new OptimizedGroupedOrderItems(
+    items,
+    route,
+    undefined,
+    840,
+    3200,
+    undefined,
+    undefined,
+    undefined,
+    [],
+  );
+}
+
+function success(fields: { grouping?: OptimizedGroupedOrderItems; successMessage?: string } = {}) {
+  return new DriverSuccess({
+    completedOrdersCount: 0,
+    commissionTotal: 0,
+    isClockedIn: true,
+    payRate: undefined,
+    workingTimeInSeconds: 0,
+    currentOptimizedGroupedOrders: fields.grouping,
+    successMessage: fields.successMessage,
+  });
+}
+
+const assigned = item(1, OrderItemType.restaurantPickup, DriverStatus.assigned);
+const waiting = item(2, OrderItemType.order, DriverStatus.arrivedAtRestaurant);
+const onTheWay = item(3, OrderItemType.order, DriverStatus.collected);
+
+/** Snack bars appear after the current frame. */
+const flushFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+async function drawShell() {
+  const harness = renderInLanding(<LandingScreen />);
+  await act(async () => {});
+  return harness;
+}
+
+/** Opens the assigned sheet and answers it as its "Accept" does: close, then the accepted action. */
+async function acceptAssignedOrder() {
+  const harness = await drawShell();
+  await act(() => harness.bloc.emitState(success({ grouping: grouping(assigned) })));
+  const sheet = screen.UNSAFE_getByType(AssignedOrderBottomSheet).props;
+  await act(async () => {
+    sheet.close();
+    sheet.onAccepted?.();
+  });
+  return harness;
+}
+
+describe('tabs', () => {
+  it('shows the four items with Home selected and moves to the tapped one', async () => {
+    await drawShell();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Earnings', 'Chat', 'Profile']);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
+    expect(screen.getByRole('tab', { name: 'Profile' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
+  });
+
+  it('keeps sign-out reachable on the profile page', async () => {
+    const { session } = await drawShell();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+    expect(session.events.map((event) => event.constructor.name)).toEqual(['Logout']);
+  });
+});
+
+describe('order sheets', () => {
+  it.each([
+    ['an assigned item wins over one waiting at the restaurant', [waiting, assigned], 'assigned'],
+    ['orders waiting at the restaurant open the collection sheet', [onTheWay, waiting], 'collection'],
+    ['no item in either status opens nothing', [onTheWay], undefined],
+    ['an empty grouping opens nothing', [], undefined],
+  ])('%s', async (_name, items, expected) => {
+    const { bloc } = await drawShell();
+    await act(() => bloc.emitState(success({ grouping: grouping(...items) })));
+    expect(screen.UNSAFE_queryAllByType(AssignedOrderBottomSheet)).toHaveLength(
+      expected === 'assigned' ? 1 : 0,
+    );
+    expect(screen.UNSAFE_queryAllByType(OrdersCollectionBottomSheet)).toHaveLength(
+      expected === 'collection' ? 1 : 0,
+    );
+  });
+
+  it('hands the assigned sheet the trip duration and route and the collection sheet the grouping', async () => {
+    const { bloc } = await drawShell();
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned) })));
+    const sheet = screen.UNSAFE_getByType(AssignedOrderBottomSheet).props;
+    expect([sheet.item, sheet.duration, sheet.routePoints]).toEqual([assigned, 840, route]);
+
+    const collection = grouping(waiting);
+    await act(async () => screen.UNSAFE_getByType(AssignedOrderBottomSheet).props.close());
+    await act(() => bloc.emitState(success({ grouping: collection })));
+    const next = screen.UNSAFE_getByType(OrdersCollectionBottomSheet).props;
+    expect([next.item, next.optimizedOrders]).toEqual([waiting, collection]);
+  });
+
+  it('closes the showing sheet before opening the next, so the same order opens afresh', async () => {
+    const { bloc } = await drawShell();
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned) })));
+    const first = screen.getByTestId('assigned-order-sheet');
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned, onTheWay) })));
+    const second = screen.getByTestId('assigned-order-sheet');
+    expect(screen.getAllByTestId('assigned-order-sheet')).toHaveLength(1);
+    expect(second).not.toBe(first);
+  });
+
+  it('ignores failures and closes only through the sheet itself', async () => {
+    const { bloc } = await drawShell();
+    await act(() =>
+      bloc.emitState(
+        new DriverFailure({
+          completedOrdersCount: 0,
+          commissionTotal: 0,
+          isClockedIn: true,
+          payRate: undefined,
+          workingTimeInSeconds: 0,
+          currentOptimizedGroupedOrders: grouping(assigned),
+        }),
+      ),
+    );
+    expect(screen.UNSAFE_queryAllByType(AssignedOrderBottomSheet)).toHaveLength(0);
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned) })));
+    // The system back action is refused.
+    const modal = screen.UNSAFE_getAllByType(Modal).find((each) => each.props.testID === 'order-sheet');
+    await act(async () => modal?.props.onRequestClose());
+    expect(screen.UNSAFE_queryAllByType(AssignedOrderBottomSheet)).toHaveLength(1);
+    await act(async () => screen.UNSAFE_getByType(AssignedOrderBottomSheet).props.close());
+    expect(screen.UNSAFE_queryAllByType(AssignedOrderBottomSheet)).toHaveLength(0);
+  });
+
+  it('opens the clocked-in screen on acceptance from the shell', async () => {
+    await acceptAssignedOrder();
+    expect(await screen.findByText('On duty')).toBeOnTheScreen();
+  });
+});
+
+describe('messages', () => {
+  const failure = new DriverFailure({
+    completedOrdersCount: 0,
+    commissionTotal: 0,
+    isClockedIn: false,
+    payRate: undefined,
+    workingTimeInSeconds: 0,
+    errorMessage: 'Something went wrong.',
+  });
+
+  it.each([
+    [
+      'a success message',
+      success({ successMessage: 'Order successfully delivered.' }),
+      'Success: Order successfully delivered.',
+    ],
+    ['a failure message', failure, 'Error: Something went wrong.'],
+  ])('shows %s while the shell is on top', async (_name, state, text) => {
+    const { bloc } = await drawShell();
+    await act(() => bloc.emitState(state));
+    await flushFrame();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text);
+  });
+
+  it('shows nothing while a sheet opened by the same state covers the shell', async () => {
+    const { bloc } = await drawShell();
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned), successMessage: 'Opened' })));
+    await flushFrame();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('shows nothing under a pushed screen', async () => {
+    const { bloc } = await acceptAssignedOrder();
+    expect(await screen.findByText('On duty')).toBeOnTheScreen();
+    await act(() => bloc.emitState(success({ successMessage: 'Order successfully accepted.' })));
+    await flushFrame();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
