@@ -1,6 +1,8 @@
 // Two projects: the code below the screens (and the sandbox) runs in plain Node, where real sockets and
 // timers behave as in production; the screens run under jest-expo.
 const esmPackages = ['geodesy', '@date-fns', 'date-fns', 'fast-xml-parser', 'strnum', '@mapbox'].join('|');
+// The screens reach the same packages (the arrival fence's geodesy): add them to jest-expo's own list.
+const [expoModules, ...expoIgnored] = require('jest-expo/jest-preset').transformIgnorePatterns;
 
 module.exports = {
   projects: [
@@ -20,6 +22,7 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
+      transformIgnorePatterns: [expoModules.replace('(?!(', `(?!(${esmPackages}|`), ...expoIgnored],
       testMatch: [
         '<rootDir>/src/ui/**/*.test.ts?(x)',
         '<rootDir>/src/main.test.ts',

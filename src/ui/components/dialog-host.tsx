@@ -56,46 +56,50 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <DialogContext.Provider value={value}>
       {children}
-      <Modal
-        visible={dialog !== undefined}
-        transparent
-        animationType="fade"
-        onRequestClose={() => close(undefined)}
-        statusBarTranslucent
-      >
-        <Pressable
-          style={styles.barrier}
-          accessibilityLabel="Dialog background"
-          accessible={false}
-          onPress={() => {
-            if (dialog?.barrierDismissible) close(undefined);
-          }}
+      {/* Mounted per dialog: in the browser a modal stacks by when it was mounted, so a dialog asked
+          for from inside an order sheet must mount after the sheet to show above it. */}
+      {dialog !== undefined && (
+        <Modal
+          visible
+          transparent
+          animationType="fade"
+          onRequestClose={() => close(undefined)}
+          statusBarTranslucent
         >
-          {dialog ? (
-            <Pressable style={styles.card} accessibilityRole="alert" accessible={false} onPress={() => {}}>
-              {dialog.title ? (
-                <Text style={styles.title} accessibilityRole="header">
-                  {dialog.title}
-                </Text>
-              ) : null}
-              <Text style={styles.message}>{dialog.message}</Text>
-              <View style={styles.actions}>
-                {dialog.actions.map((action) => (
-                  <Pressable
-                    key={action.label}
-                    accessibilityRole="button"
-                    accessibilityLabel={action.label}
-                    onPress={() => close(action.value)}
-                    style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-                  >
-                    <Text style={styles.actionLabel}>{action.label}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            </Pressable>
-          ) : null}
-        </Pressable>
-      </Modal>
+          <Pressable
+            style={styles.barrier}
+            accessibilityLabel="Dialog background"
+            accessible={false}
+            onPress={() => {
+              if (dialog?.barrierDismissible) close(undefined);
+            }}
+          >
+            {dialog ? (
+              <Pressable style={styles.card} accessibilityRole="alert" accessible={false} onPress={() => {}}>
+                {dialog.title ? (
+                  <Text style={styles.title} accessibilityRole="header">
+                    {dialog.title}
+                  </Text>
+                ) : null}
+                <Text style={styles.message}>{dialog.message}</Text>
+                <View style={styles.actions}>
+                  {dialog.actions.map((action) => (
+                    <Pressable
+                      key={action.label}
+                      accessibilityRole="button"
+                      accessibilityLabel={action.label}
+                      onPress={() => close(action.value)}
+                      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+                    >
+                      <Text style={styles.actionLabel}>{action.label}</Text>
+                    </Pressable>
+                  ))}
+                </View>
+              </Pressable>
+            ) : null}
+          </Pressable>
+        </Modal>
+      )}
     </DialogContext.Provider>
   );
 }
@@ -121,7 +125,13 @@ const styles = StyleSheet.create({
   title: { ...appTheme.text.body, color: '#ffffff', fontSize: 20, fontWeight: '600', marginBottom: 16 },
   message: { ...appTheme.text.body, color: '#ffffff', fontSize: 16, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionLabel: { ...appTheme.text.body, color: CustomColors.secondary, fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

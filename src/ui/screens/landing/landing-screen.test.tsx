@@ -9,14 +9,20 @@ import {
   OrderItemType,
 } from '../../../models/grouped-order-item';
 import { Position } from '../../../models/position';
+import { setPlatformForTesting } from '../../../platform';
 import { installFakeMapView } from '../../../../test/fakes/map-fakes';
+import { FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { order } from '../../../../test/fakes/order-fakes';
 import { renderInLanding } from '../../../../test/fakes/landing-fakes';
+import { CustomSnackBar } from '../../components/custom-snack-bar';
 import { AssignedOrderBottomSheet } from '../../components/order-sheets/assigned-order-bottom-sheet';
 import { OrdersCollectionBottomSheet } from '../../components/order-sheets/orders-collection-bottom-sheet';
 import { LandingScreen } from './landing-screen';
 
 installFakeMapView();
+
+// The order sheets and the clocked-in screen ask the platform which system they run on.
+beforeEach(() => setPlatformForTesting({ permissions: new FakePermissions('android').grant('phone') }));
 
 function item(id: number, type: OrderItemType, status: DriverStatus) {
   return new GroupedOrderItem(
@@ -168,7 +174,7 @@ describe('order sheets', () => {
 
   it('opens the clocked-in screen on acceptance from the shell', async () => {
     await acceptAssignedOrder();
-    expect(await screen.findByText('On duty')).toBeOnTheScreen();
+    expect(await screen.findByTestId('clocked-in-screen')).toBeOnTheScreen();
   });
 });
 
@@ -203,11 +209,15 @@ describe('messages', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
-  it('shows nothing under a pushed screen', async () => {
+  it('leaves the message to a pushed screen, which shows it itself', async () => {
     const { bloc } = await acceptAssignedOrder();
-    expect(await screen.findByText('On duty')).toBeOnTheScreen();
+    expect(await screen.findByTestId('clocked-in-screen')).toBeOnTheScreen();
+    const shown = jest.spyOn(CustomSnackBar.prototype, 'show');
     await act(() => bloc.emitState(success({ successMessage: 'Order successfully accepted.' })));
     await flushFrame();
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(shown.mock.contexts.map((snackBar) => (snackBar as CustomSnackBar).message)).toEqual([
+      'Order successfully accepted.',
+    ]);
+    shown.mockRestore();
   });
 });

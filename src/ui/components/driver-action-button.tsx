@@ -1,0 +1,154 @@
+// The button that moves a group of orders to its next driver status, with the arrival-fence check
+// before the steps tied to a place.
+import { useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UpdateOrderStatus } from '../../bl/driver/driver-event';
+import type { GroupedOrderItem } from '../../models/grouped-order-item';
+import { appTheme } from '../helpers/app-theme';
+import { CustomColors } from '../helpers/custom-colors';
+import { useBlocListener } from '../hooks/use-bloc-state';
+import { useDriverBloc } from '../hooks/use-landing';
+import { useScaffoldMessenger } from './custom-snack-bar';
+import { useShowDialog } from './dialog-host';
+import {
+  driverActionLabel,
+  fenceConfirmationDialog,
+  isBusyFor,
+  isInsideFence,
+  showFailure,
+} from './order-actions';
+import { OrderIcon } from './order-icons';
+import { useAnimationLoop } from './use-animation-loop';
+
+export interface DriverActionButtonProps {
+  readonly item: GroupedOrderItem;
+  /** Runs right after the update was sent. */
+  readonly afterTap?: () => void;
+  /** Whether to ask the arrival fence before sending. */
+  readonly checkFence: boolean;
+}
+
+export function DriverActionButton({ item, afterTap, checkFence }: DriverActionButtonProps) {
+  const bloc = useDriverBloc();
+  const showDialog = useShowDialog();
+  const messenger = useScaffoldMessenger();
+  const [busy, setBusyState] = useState(false);
+  // Read by the tap itself: two taps within one frame see the first one's flag.
+  const busyNow = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyNow.current = value;
+    setBusyState(value);
+  };
+
+  useBlocListener(bloc, (state) => setBusy(isBusyFor(state, item)));
+
+  const send = () => {
+    bloc.add(new UpdateOrderStatus(item));
+    afterTap?.();
+  };
+
+  const onTap = async () => {
+    if (busyNow.current) return;
+    setBusy(true);
+    if (!checkFence) {
+      send();
+      return;
+    }
+    let inside: boolean;
+    try {
+      inside = await isInsideFence(item);
+    } catch (error) {
+      setBusy(false);
+      showFailure(messenger, error);
+      return;
+    }
+    if (inside) {
+      send();
+      return;
+    }
+    const answer = await showDialog(fenceConfirmationDialog(item));
+    // Cleared before sending: the controller's loading state for this group sets it again.
+    setBusy(false);
+    if (answer === true) send();
+  };
+
+  const label = driverActionLabel(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={() => void onTap()}
+      style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
+      testID="driver-action-button"
+    >
+      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Text>
+      <View style={styles.end}>
+        {busy ? <BouncingDots /> : <OrderIcon name="doubleArrow" size={22} color={CustomColors.primary} />}
+      </View>
+    </Pressable>
+  );
+}
+
+const DOT_CYCLE_MS = 1400;
+const DOTS_SIZE = 15;
+
+/** Three dots that swell in turn, one cycle every 1.4 s. */
+function BouncingDots() {
+  const progress = useAnimationLoop(DOT_CYCLE_MS);
+  const dot = DOTS_SIZE / 2;
+  return (
+    <View style={styles.dots} accessibilityRole="progressbar" testID="driver-action-busy">
+      {[0, 0.16, 0.32].map((delay) => {
+        // Each dot swells and shrinks within 60 % of the cycle, the next one a little later.
+        const scale = progress.interpolate({
+          inputRange: delay === 0 ? [0, 0.3, 0.6, 1] : [0, delay, delay + 0.3, delay + 0.6, 1],
+          outputRange: delay === 0 ? [0, 1, 0, 0] : [0, 0, 1, 0, 0],
+        });
+        return (
+          <Animated.View
+            key={delay}
+            style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, transform: [{ scale }] }]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const WIDTH = 270;
+const HEIGHT = 50;
+
+const styles = StyleSheet.create({
+  button: {
+    width: WIDTH,
+    maxWidth: '100%',
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
+    backgroundColor: CustomColors.secondary,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Room on the right for the arrow, so the label stays centred in what is left.
+    paddingLeft: 20,
+    paddingRight: 44,
+  },
+  // The accent at alpha 190.
+  disabled: { backgroundColor: `${CustomColors.secondary}BE` },
+  pressed: { opacity: 0.8 },
+  label: {
+    ...appTheme.text.body,
+    color: CustomColors.primary,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  end: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  dot: { backgroundColor: CustomColors.primary },
+});

@@ -1,0 +1,236 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { FetchActiveOrders } from '../../../../../bl/driver/driver-event';
+import {
+  DriverFailure,
+  DriverLoading,
+  type DriverState,
+  DriverSuccess,
+} from '../../../../../bl/driver/driver-state';
+import { DriverStatus } from '../../../../../models/driver-status';
+import { type OptimizedGroupedOrderItems, OrderItemType } from '../../../../../models/grouped-order-item';
+import { Position } from '../../../../../models/position';
+import { setPlatformForTesting } from '../../../../../platform';
+import type { OsName, PermissionStatus } from '../../../../../platform/permissions';
+import { FakeNavigationApps } from '../../../../../../test/fakes/device-fakes';
+import { installFakeMapView } from '../../../../../../test/fakes/map-fakes';
+import { order } from '../../../../../../test/fakes/order-fakes';
+import { FakePermissions } from '../../../../../../test/fakes/permission-fakes';
+import {
+  grouping,
+  groupOf,
+  onDuty,
+  scriptedDriverBloc,
+  WithLanding,
+} from '../../../../../../test/fakes/working-screen-fakes';
+import { ClockedInScreen } from './clocked-in-screen';
+
+const registry = installFakeMapView();
+
+type Routes = { Below: undefined; ClockedIn: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+// The screen beneath opens the clocked-in screen at once, as the home page's map does.
+function Below() {
+  const navigation = useNavigation<{ navigate: (route: 'ClockedIn') => void }>();
+  useEffect(() => navigation.navigate('ClockedIn'), [navigation]);
+  return <Text>Screen beneath</Text>;
+}
+
+const accepted = groupOf(OrderItemType.restaurantPickup, DriverStatus.accepted, [
+  order({ id: 2, status: DriverStatus.accepted }),
+]);
+const collected = groupOf(OrderItemType.order, DriverStatus.collected, [
+  order({ id: 3, status: DriverStatus.collected, customer: [51.53, -0.1] }),
+]);
+const offered = groupOf(OrderItemType.upcomingRestaurantPickup, DriverStatus.unassigned, [
+  order({ id: 1, status: DriverStatus.unassigned }),
+]);
+const ROUTE = [new Position(51.5362, -0.1033), new Position(51.53, -0.1)];
+
+const success = (
+  trip: OptimizedGroupedOrderItems,
+  fields: { isTripUpdated?: boolean; successMessage?: string } = {},
+) =>
+  new DriverSuccess({
+    ...onDuty({ currentOptimizedGroupedOrders: trip, tripOptimizedGroupedOrders: trip }),
+    ...fields,
+  });
+
+interface SetUp {
+  os?: OsName;
+  phone?: PermissionStatus;
+  /** What the driver answers when asked for the phone permission. */
+  phoneAnswer?: PermissionStatus;
+  initial?: DriverState;
+}
+
+async function setUp({
+  os = 'android',
+  phone = 'granted',
+  phoneAnswer,
+  initial = success(grouping([collected], { routePoints: ROUTE })),
+}: SetUp = {}) {
+  const permissions = new FakePermissions(os, { phone });
+  if (phoneAnswer) permissions.answers.set('phone', phoneAnswer);
+  setPlatformForTesting({ permissions, navigationApps: new FakeNavigationApps() });
+  const bloc = scriptedDriverBloc();
+  await bloc.emitState(initial);
+  const view = render(
+    <WithLanding bloc={bloc}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Below" component={Below} />
+        <Stack.Screen name="ClockedIn" component={ClockedInScreen} />
+      </Stack.Navigator>
+    </WithLanding>,
+  );
+  await act(async () => {});
+  return { bloc, permissions, view };
+}
+
+const mapCalls = () => registry.maps.at(-1)?.controller.calls.map((call) => call.op) ?? [];
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('the phone permission', () => {
+  it('shows the map once granted, asking for it when missing', async () => {
+    const { permissions } = await setUp({ phone: 'denied', phoneAnswer: 'granted' });
+    expect(permissions.calls).toEqual(['status phone', 'request phone']);
+    expect(screen.getByTestId('clocked-in-map')).toBeOnTheScreen();
+  });
+
+  it('says so when refused, and still lists the orders', async () => {
+    await setUp({ phone: 'denied' });
+    expect(screen.getByText('Permission not granted')).toBeOnTheScreen();
+    expect(screen.queryByTestId('clocked-in-map')).toBeNull();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+  });
+
+  it('is not asked on iOS', async () => {
+    const { permissions } = await setUp({ os: 'ios', phone: 'denied' });
+    expect(permissions.calls).toEqual([]);
+    expect(screen.getByTestId('clocked-in-map')).toBeOnTheScreen();
+  });
+});
+
+describe('the map', () => {
+  it('has its initial camera and draws the current trip once the style has loaded', async () => {
+    await setUp();
+    await settle();
+    const [map] = registry.maps;
+    expect(map.props.initialCamera).toEqual({ latitude: 51.515575, longitude: -0.268351, zoom: 0 });
+    expect(map.props.logoMargins).toEqual({ x: -100, y: -100 });
+    expect(mapCalls()).toEqual(['addLine', 'clearSymbols', 'addSymbols', 'animateCamera']);
+  });
+
+  it('redraws for a success that changed the trip, not for one that left it, while the list follows both', async () => {
+    const { bloc } = await setUp();
+    await settle();
+    const before = mapCalls().length;
+    await act(() =>
+      bloc.emitState(
+        success(grouping([accepted, collected], { routePoints: ROUTE }), { isTripUpdated: false }),
+      ),
+    );
+    await settle();
+    expect(mapCalls()).toHaveLength(before);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    await act(() =>
+      bloc.emitState(success(grouping([collected], { routePoints: ROUTE }), { isTripUpdated: true })),
+    );
+    await settle();
+    expect(mapCalls().slice(before)).toEqual([
+      'clearLines',
+      'addLine',
+      'clearSymbols',
+      'addSymbols',
+      'animateCamera',
+    ]);
+  });
+
+  it('releases the map when the screen closes', async () => {
+    const { view } = await setUp();
+    await settle();
+    view.unmount();
+    expect(mapCalls().at(-1)).toBe('release');
+  });
+});
+
+describe('the order list', () => {
+  it('leaves out offered groups and shows no progress after a success', async () => {
+    await setUp({ initial: success(grouping([offered, accepted, collected])) });
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    expect(screen.queryByTestId('order-list-progress')).toBeNull();
+  });
+
+  it('keeps the cards and shows progress while loading', async () => {
+    const { bloc } = await setUp();
+    await act(() =>
+      bloc.emitState(
+        new DriverLoading({ showProgress: true, currentOptimizedGroupedOrders: grouping([collected]) }),
+      ),
+    );
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    expect(screen.getByTestId('order-list-progress')).toBeOnTheScreen();
+  });
+
+  it('has no carousel without items', async () => {
+    await setUp({ initial: success(grouping([offered])) });
+    expect(screen.queryByTestId('order-carousel')).toBeNull();
+  });
+
+  it('refreshes on a pull and ends at the first answer after the request', async () => {
+    const { bloc } = await setUp();
+    const list = screen.getByTestId('order-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(bloc.events).toEqual([new FetchActiveOrders(true, false)]);
+    const refreshing = () => screen.getByTestId('order-list').props.refreshControl.props.refreshing;
+    expect(refreshing()).toBe(true);
+    await act(() =>
+      bloc.emitState(
+        new DriverLoading({ showProgress: false, currentOptimizedGroupedOrders: grouping([collected]) }),
+      ),
+    );
+    expect(refreshing()).toBe(true);
+    await act(() => bloc.emitState(success(grouping([accepted, collected]))));
+    expect(refreshing()).toBe(false);
+  });
+});
+
+describe('messages', () => {
+  it('shows a failure that was already there when the screen opened', async () => {
+    await setUp({
+      initial: new DriverFailure({
+        ...onDuty({ currentOptimizedGroupedOrders: grouping([collected]) }),
+        errorMessage: 'No network',
+      }),
+    });
+    await settle();
+    expect(await screen.findByText('Error: No network')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+  });
+
+  it('shows a later success and stays while the trip has stops', async () => {
+    const { bloc } = await setUp();
+    await act(() =>
+      bloc.emitState(success(grouping([collected]), { successMessage: 'Order(s) successfully collected' })),
+    );
+    expect(await screen.findByText('Success: Order(s) successfully collected')).toBeOnTheScreen();
+    expect(screen.getByTestId('clocked-in-screen')).toBeOnTheScreen();
+  });
+
+  it('closes when the delivery empties the trip, and the message shows on the screen beneath', async () => {
+    const { bloc } = await setUp();
+    await act(() =>
+      bloc.emitState(
+        success(grouping([]), { successMessage: 'Order successfully delivered.', isTripUpdated: true }),
+      ),
+    );
+    expect(await screen.findByText('Success: Order successfully delivered.')).toBeOnTheScreen();
+    expect(screen.getByText('Screen beneath')).toBeOnTheScreen();
+    expect(screen.queryByTestId('clocked-in-screen')).toBeNull();
+  });
+});

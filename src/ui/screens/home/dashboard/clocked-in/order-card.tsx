@@ -1,0 +1,116 @@
+// One grouped item of the driver's work: where to collect or deliver, whom to call, the driver's note,
+// the way there and the button that moves the item on.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { GroupedOrderItem } from '../../../../../models/grouped-order-item';
+import { ContactIconButton } from '../../../../components/contact-icon-button';
+import { DriverActionButton } from '../../../../components/driver-action-button';
+import { NavigationIconButton } from '../../../../components/navigation-icon-button';
+import { OrderIcon, type OrderIconName } from '../../../../components/order-icons';
+import { appTheme } from '../../../../helpers/app-theme';
+import { CustomColors } from '../../../../helpers/custom-colors';
+import { orderCardContent } from './order-card-content';
+
+export const ORDER_CARD_SIZE = 350;
+const ROUTE_BUTTON = 50;
+/** How far the route button stands above the card's top edge. */
+export const ROUTE_LIFT = Math.round((ROUTE_BUTTON + 20) * 0.3);
+
+function InfoRow({ icon, text, testID }: { icon: OrderIconName; text: string; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <OrderIcon name={icon} size={20} color={CustomColors.secondary} />
+      <Text style={styles.rowText}>{text}</Text>
+    </View>
+  );
+}
+
+export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrderItem; width?: number }) {
+  const card = orderCardContent(item);
+  return (
+    <View style={[styles.card, { width }]} testID="order-card">
+      <View style={styles.route}>
+        <NavigationIconButton
+          location={card.route.location}
+          postcode={card.route.postcode}
+          enabled={card.route.enabled}
+          size={ROUTE_BUTTON}
+        />
+        <Text style={styles.routeLabel}>Route</Text>
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {card.heading}
+      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {card.title}
+        </Text>
+        <ContactIconButton contactNumber={card.titlePhone} name={card.title || undefined} />
+      </View>
+      <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+        <InfoRow icon="locationPin" text={card.address} testID="order-card-address" />
+        {card.time !== undefined && <InfoRow icon="clock" text={card.time} testID="order-card-time" />}
+        {card.customerName !== undefined && (
+          <InfoRow icon="person" text={card.customerName} testID="order-card-customer" />
+        )}
+        {card.partner !== undefined && (
+          <>
+            <View style={styles.divider} />
+            <View style={styles.row} testID="order-card-partner">
+              <OrderIcon name="building" size={20} color={CustomColors.secondary} />
+              <Text style={[styles.rowText, styles.partnerName]}>{card.partner.name}</Text>
+              <ContactIconButton
+                contactNumber={card.partner.phone}
+                name={card.partner.name || undefined}
+                icon={<OrderIcon name="phone" size={18} color={CustomColors.secondary} />}
+              />
+            </View>
+          </>
+        )}
+        {card.note !== undefined && (
+          <View style={styles.note} testID="order-card-note">
+            <Text style={styles.noteText}>
+              <Text style={styles.noteLabel}>Note: </Text>
+              {card.note}
+            </Text>
+          </View>
+        )}
+      </ScrollView>
+      {card.hasAction && (
+        <View style={styles.action}>
+          <DriverActionButton item={item} checkFence />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: ORDER_CARD_SIZE,
+    backgroundColor: CustomColors.cardBackgroundColor,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 16,
+  },
+  route: { position: 'absolute', right: 16, top: -ROUTE_LIFT, alignItems: 'center', zIndex: 1 },
+  routeLabel: { ...appTheme.text.body, fontSize: 12, marginTop: 2 },
+  heading: { ...appTheme.text.body, color: CustomColors.secondary, fontSize: 14, marginRight: 64 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginRight: 64 },
+  title: { ...appTheme.text.body, fontSize: 22, fontWeight: '700', flexShrink: 1 },
+  details: { flex: 1, marginTop: 4 },
+  detailsContent: { paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 32, gap: 10 },
+  rowText: { ...appTheme.text.body, fontSize: 15, flexShrink: 1 },
+  partnerName: { flex: 1 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: CustomColors.cardSecondaryTextColor,
+    marginVertical: 6,
+  },
+  note: { backgroundColor: CustomColors.primaryDark, borderRadius: 8, padding: 10, marginTop: 8 },
+  noteText: { ...appTheme.text.body, fontSize: 14 },
+  noteLabel: { color: CustomColors.secondary, fontWeight: '600' },
+  action: { paddingTop: 12, alignItems: 'center' },
+});
