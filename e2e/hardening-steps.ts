@@ -24,10 +24,29 @@ export function watchExchanges(page: Page): Exchange[] {
   return exchanges;
 }
 
+/**
+ * Signs the driver out: with "Logout" on the profile tab while off duty; while on duty (where the
+ * profile offers no "Logout") through an expired session, which the app's next reload turns into the
+ * same sign-out.
+ */
 export async function signOut(page: Page): Promise<void> {
-  const profileTab = page.getByRole('tab', { name: /Profile/ });
-  if (await profileTab.count()) await profileTab.first().click();
-  await page.getByRole('button', { name: 'Sign out' }).first().click();
+  // Every tab page is drawn, so the entry is there (or not) before its tab is shown.
+  const logout = page.getByRole('button', { name: 'Logout' });
+  if (await logout.count()) {
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await logout.click();
+    return;
+  }
+  const origin = new URL(page.url()).origin;
+  const post = (path: string, body: unknown) =>
+    fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/dev/expire-tokens', {});
+  // A push message makes the app read the driver's status, which the expired token refuses.
+  await post('/dev/push', { title: 'New order', body: 'An order is waiting for you.' });
 }
 
 /** The ids of the positions the page's tracker keeps waiting for the server. */

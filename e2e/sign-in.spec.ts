@@ -28,7 +28,7 @@ test('a wrong password is refused; the demo driver signs in, stays signed in ove
   await expect(shell).toBeVisible();
 
   await page.getByRole('tab', { name: /Profile/ }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();

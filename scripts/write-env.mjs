@@ -6,7 +6,15 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const REQUIRED = ['PRODUCTION_HOST', 'MAPBOX_API_KEY', 'APPCAST_URL'];
-const OPTIONAL = ['STAGING_HOST', 'SUPPORT_EMAIL', 'SUPPORT_PHONE'];
+const OPTIONAL = [
+  'STAGING_HOST',
+  'SUPPORT_EMAIL',
+  'SUPPORT_PHONE',
+  'WEB_CHAT_URL',
+  'DEVELOPER_EMAIL',
+  'OPERATOR_WEBSITE',
+  'OPERATOR_NAME',
+];
 
 const missing = REQUIRED.filter((key) => !process.env[key]);
 if (missing.length > 0) {

@@ -1,7 +1,7 @@
 // Draws the app's simple pictures (the logo and the onboarding illustrations of the system permission
 // dialogs) as PNG files with nothing but Node: node assets/img/draw-pictures.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -139,6 +139,16 @@ function logo() {
   canvas.save(join(here, 'dravo-logo-yellow.png'));
 }
 
+// The app icon of the about dialog: the wordmark's "d" on the app's dark colour.
+function icon() {
+  const cell = 20;
+  const canvas = new Canvas(192, 192);
+  canvas.fillRoundRect(0, 0, 192, 192, 40, hex('#212239'));
+  drawWord(canvas, 'd', (192 - 5 * cell) / 2, (192 - 7 * cell) / 2, cell, YELLOW);
+  mkdirSync(join(here, 'icon'), { recursive: true });
+  canvas.save(join(here, 'icon', 'icon.png'));
+}
+
 // The onboarding pictures: a dimmed phone screen with the system's permission dialog, text drawn as
 // grey lines and the button to press ringed in the app's accent colour.
 const W = 720;
@@ -242,6 +252,7 @@ const iosIcon = (glyph) => (c, cx, cy) => {
 };
 
 logo();
+icon();
 androidDialog('os_notification.png', bell, 2, 0);
 androidDialog('os_phone_state.png', phone, 2, 0);
 androidDialog('os_location.png', pin, 3, 0);

@@ -17,6 +17,25 @@ export interface ShellOptions {
 
 const DEFAULT_PICTURE = avatarPng();
 
+const CHAT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Driver chat</title>
+<style>body{font:16px sans-serif;margin:0;padding:110px 16px 16px;background:#fff;color:#212239}
+dt{font-weight:bold;margin-top:8px}</style></head>
+<body><h1>Driver chat</h1><p>The sandbox's stand-in for the support chat. It was opened for:</p>
+<dl id="who"></dl>
+<script>
+for (const [key, value] of new URLSearchParams(location.search)) {
+  const term = document.createElement('dt');
+  term.textContent = key;
+  const detail = document.createElement('dd');
+  detail.textContent = value;
+  detail.dataset.key = key;
+  document.getElementById('who').append(term, detail);
+}
+</script></body></html>
+`;
+
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -34,6 +53,11 @@ export function envFile(origin: string, mapboxToken: string): string {
     // The support contacts the sandbox's team gives its drivers.
     'SUPPORT_EMAIL=drivers@dravo.example',
     'SUPPORT_PHONE=+442079460000',
+    // The chat page below stands in for the operator's web chat; the about text's contacts.
+    `WEB_CHAT_URL=${origin}/chat`,
+    'DEVELOPER_EMAIL=apps@dravo.example',
+    'OPERATOR_WEBSITE=https://dravo.example',
+    'OPERATOR_NAME=dravo Delivery Ltd',
     '',
   ].join('\n');
 }
@@ -176,6 +200,11 @@ export function shellRoutes(app: FastifyInstance, world: World, options: ShellOp
         `<!doctype html><title>Download</title><p>The sandbox does not ship builds; the hosted feed would offer <code>${escapeXml(file)}</code> here.</p>`,
       );
   });
+
+  // A stand-in for the operator's web chat page: it shows the query it was opened with, as text.
+  app.get('/chat', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(CHAT_PAGE),
+  );
 
   app.get('/map/style.json', async () => mapStyle(options.origin()));
   // Empty glyph ranges: labels are drawn by the app's own markers, and the map never waits for fonts.

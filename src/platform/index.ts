@@ -7,6 +7,7 @@ import type { CrashReporterPort } from './crash-reporter';
 import type { DevicePort } from './device';
 import type { ConnectivityPort } from './connectivity';
 import type { ErrorHookPort } from './error-hook';
+import type { ImagePickerPort } from './image-picker';
 import type { LocalNotificationsPort } from './local-notifications';
 import type { LocationAuthorizationPort } from './location-authorization';
 import type { LinksPort } from './links';
@@ -32,6 +33,7 @@ export interface Platform {
   device: DevicePort;
   links: LinksPort;
   navigationApps: NavigationAppsPort;
+  imagePicker: ImagePickerPort;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -50,6 +52,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   device: () => require('./device').createDevice(),
   links: () => require('./links').createLinks(),
   navigationApps: () => require('./navigation-apps').createNavigationApps(),
+  imagePicker: () => require('./image-picker').createImagePicker(),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -103,7 +103,7 @@ describe('tabs', () => {
   it('keeps sign-out reachable on the profile page', async () => {
     const { session } = await drawShell();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
     expect(session.events.map((event) => event.constructor.name)).toEqual(['Logout']);
   });
 });

@@ -1,0 +1,42 @@
+// A text that stays on one line by shrinking its font, down to a smallest size; the same on phones and
+// in the browser (which has no shrink-to-fit of its own).
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { fittedFontSize } from './profile-rules';
+
+export function OneLineText({
+  children,
+  style,
+  fontSize,
+  minFontSize,
+}: {
+  children: string;
+  style: TextStyle;
+  fontSize: number;
+  minFontSize: number;
+}) {
+  const [available, setAvailable] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const size = fittedFontSize(natural, available, fontSize, minFontSize);
+  return (
+    <View onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}>
+      {/* Measured at full size, unconstrained, and never seen. */}
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <Text
+          style={[style, { fontSize }]}
+          onLayout={(event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width)}
+        >
+          {children}
+        </Text>
+      </View>
+      <Text style={[style, { fontSize: size }]} numberOfLines={1}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  measure: { position: 'absolute', top: 0, left: 0, width: 10000, flexDirection: 'row', opacity: 0 },
+});

@@ -1,0 +1,261 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Logout } from '../../../bl/session/session-event';
+import { NoNetworkError } from '../../../services/errors';
+import { ErrorMessageService } from '../../../services/error-message-service';
+import { Clock } from '../../../utils/clock';
+import { configureForTesting } from '../../../../test/configure';
+import {
+  FakeImagePicker,
+  FakeSessionBloc,
+  InLanding,
+  PROFILE_JSON,
+  ScriptedDriver,
+} from '../../../../test/fakes/account-fakes';
+import { FakeDevice, FakeNavigationApps } from '../../../../test/fakes/device-fakes';
+import { FakePermissions } from '../../../../test/fakes/permission-fakes';
+import { FakeTracker } from '../../../../test/fakes/tracker-fake';
+import type { LandingStackParamList } from '../landing/landing-routes';
+import { PERMISSION_MISSING, PICTURE_MAX_HEIGHT, ProfileScreen } from './profile-screen';
+
+const Stack = createNativeStackNavigator<LandingStackParamList>();
+const PUSHED = ['TimeSheet', 'OrdersHistory', 'BankDetails', 'ContactUs', 'PermissionStatus'] as const;
+
+function Routes() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Tabs" component={ProfileScreen} />
+      {PUSHED.map((name) => (
+        <Stack.Screen key={name} name={name}>
+          {() => <Text>{`${name} page`}</Text>}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+async function show({
+  clockedIn = false,
+  profile = PROFILE_JSON,
+  cameraGranted = true,
+}: { clockedIn?: boolean; profile?: Record<string, unknown>; cameraGranted?: boolean } = {}) {
+  const permissions = new FakePermissions('android');
+  if (cameraGranted) permissions.grant('camera', 'storage');
+  const navigationApps = new FakeNavigationApps([
+    { mapName: 'Google Maps', mapType: 'google', icon: '' },
+    { mapName: 'Citymapper', mapType: 'citymapper', icon: '' },
+    { mapName: 'Waze', mapType: 'waze', icon: '' },
+  ]);
+  const picker = new FakeImagePicker();
+  const device = new FakeDevice();
+  const tracker = new FakeTracker();
+  const { secureStore } = await configureForTesting(
+    '127.0.0.1:1',
+    {
+      DEVELOPER_EMAIL: 'apps@dravo.example',
+      OPERATOR_WEBSITE: 'https://dravo.example',
+      OPERATOR_NAME: 'dravo Delivery Ltd',
+    },
+    { permissions, navigationApps, imagePicker: picker, device, tracker },
+  );
+  const driver = new ScriptedDriver(profile, clockedIn);
+  const session = new FakeSessionBloc();
+  render(
+    <InLanding driver={driver} session={session}>
+      <Routes />
+    </InLanding>,
+  );
+  await act(async () => {});
+  return { driver, session, permissions, navigationApps, picker, secureStore, device, tracker };
+}
+
+const tap = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('entries', () => {
+  it.each<[string, boolean, string, string]>([
+    ['clocked out', false, 'Logout', 'Refresh Location Tracker'],
+    ['clocked in', true, 'Refresh Location Tracker', 'Logout'],
+  ])('a driver %s sees %s and not %s', async (_case, clockedIn, shown, hidden) => {
+    await show({ clockedIn });
+    expect(screen.getByText('Profile')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: shown })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: hidden })).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['Shift & Attendance', 'TimeSheet'],
+    ['Orders History', 'OrdersHistory'],
+    ['Bank & Pay Details', 'BankDetails'],
+    ['Permission Status', 'PermissionStatus'],
+    ['Contact Us', 'ContactUs'],
+  ])('"%s" opens the %s screen', async (label, route) => {
+    await show();
+    await tap(label);
+    expect(await screen.findByText(`${route} page`)).toBeOnTheScreen();
+  });
+
+  it.each<[string, boolean]>([
+    ['restarts the tracker', false],
+    ['shows nothing when the restart fails', true],
+  ])('"Refresh Location Tracker" %s', async (_case, fails) => {
+    const { tracker } = await show({ clockedIn: true });
+    if (fails) tracker.stopAnswer = new Error('the tracker is stuck');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await tap('Refresh Location Tracker');
+    await waitFor(() => expect(tracker.calls).toContain('stop'));
+    if (!fails) await waitFor(() => expect(tracker.calls).toContain('start'));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('"Logout" asks the session controller to sign out', async () => {
+    const { session } = await show();
+    await tap('Logout');
+    expect(session.events).toEqual([new Logout()]);
+  });
+});
+
+describe('the card', () => {
+  it('shows the rating, the names and the picture', async () => {
+    await show();
+    expect(screen.getByText('4.8 \u2605')).toBeOnTheScreen();
+    expect(screen.getAllByText('Dana Driver').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('demo.driver@dravo.test').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('profile-picture').props.src).toEqual({ uri: PROFILE_JSON.profileImageURL });
+  });
+
+  it.each([[undefined], ['']])('a picture address of %p shows the account icon', async (url) => {
+    await show({ profile: { ...PROFILE_JSON, profileImageURL: url } });
+    expect(screen.queryByTestId('profile-picture')).toBeNull();
+  });
+});
+
+describe('the photo action', () => {
+  it('without the camera permission says so and opens no sheet', async () => {
+    const { permissions, picker } = await show({ cameraGranted: false });
+    permissions.answers.set('camera', 'denied');
+    await tap('Change profile picture');
+    expect(permissions.calls).toContain('request camera');
+    expect(await screen.findByText(`Error: ${PERMISSION_MISSING}`)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Select Photo' })).toBeNull();
+    expect(picker.picks).toEqual([]);
+  });
+
+  it('asks for the permissions when missing and goes on once they are granted', async () => {
+    const { permissions } = await show({ cameraGranted: false });
+    permissions.answers.set('camera', 'granted');
+    permissions.answers.set('storage', 'granted');
+    await tap('Change profile picture');
+    expect(screen.getByRole('button', { name: 'Select Photo' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Take Photo' })).toBeOnTheScreen();
+  });
+
+  it('shows the upload progress and reloads the picture from a new address after each upload', async () => {
+    const { driver, picker } = await show();
+    Clock.setForTesting(new Date(1_767_000_000_000));
+    await tap('Change profile picture');
+    await tap('Take Photo');
+    expect(picker.picks).toEqual([{ source: 'camera', maxHeight: PICTURE_MAX_HEIGHT }]);
+    expect(driver.uploads).toHaveLength(1);
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+
+    await act(async () => driver.uploads[0].progress(0.4));
+    expect(screen.getByTestId('upload-progress')).toHaveAccessibilityValue({
+      now: 40,
+    });
+    await act(async () => driver.uploads[0].succeed());
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    const first = `${PROFILE_JSON.profileImageURL}?v=1767000000000`;
+    expect(screen.getByTestId('profile-picture').props.src).toEqual({ uri: first });
+
+    // A second upload so small that it reports no progress still reloads the picture.
+    Clock.setForTesting(new Date(1_767_000_005_000));
+    await tap('Change profile picture');
+    await tap('Select Photo');
+    expect(picker.picks[1].source).toBe('gallery');
+    await act(async () => driver.uploads[1].succeed());
+    expect(screen.getByTestId('profile-picture').props.src).toEqual({
+      uri: `${PROFILE_JSON.profileImageURL}?v=1767000005000`,
+    });
+  });
+
+  it('shows the failure and takes the progress away when the upload fails', async () => {
+    const { driver } = await show();
+    await tap('Change profile picture');
+    await tap('Select Photo');
+    await act(async () => driver.uploads[0].progress(0.7));
+    await act(async () => driver.uploads[0].fail(new NoNetworkError()));
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    expect(
+      await screen.findByText(`Error: ${ErrorMessageService.getMessage(new NoNetworkError())}`),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-picture').props.src).toEqual({ uri: PROFILE_JSON.profileImageURL });
+  });
+
+  it('ends quietly when the driver cancels the picker, and ignores taps while an upload runs', async () => {
+    const { driver, picker } = await show();
+    picker.next = undefined;
+    await tap('Change profile picture');
+    await tap('Select Photo');
+    expect(driver.uploads).toEqual([]);
+    picker.next = { path: 'file:///photos/me.jpg' };
+    await tap('Change profile picture');
+    await tap('Select Photo');
+    await tap('Change profile picture');
+    expect(screen.queryByRole('button', { name: 'Select Photo' })).toBeNull();
+    expect(driver.uploads).toHaveLength(1);
+  });
+});
+
+describe('the navigation app', () => {
+  it('shows "None" until one is chosen, offers the supported apps and keeps the choice', async () => {
+    const { secureStore } = await show();
+    expect(screen.getByText('None')).toBeOnTheScreen();
+    await tap('Navigation App');
+    expect(screen.getByText('Select Default Navigation App')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Citymapper' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Google Maps' })).toBeOnTheScreen();
+    await tap('Waze');
+    await waitFor(() => expect(screen.getByText('Waze')).toBeOnTheScreen());
+    expect(screen.queryByText('Select Default Navigation App')).toBeNull();
+    expect(JSON.parse(secureStore.entries.get('defaultNavigationAppPreference')!)).toMatchObject({
+      name: 'Waze',
+      type: 'waze',
+    });
+  });
+
+  it('shows a failure to list the apps as an error', async () => {
+    const { navigationApps } = await show();
+    navigationApps.failure = new NoNetworkError();
+    await tap('Navigation App');
+    expect(
+      await screen.findByText(`Error: ${ErrorMessageService.getMessage(new NoNetworkError())}`),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('the about dialog', () => {
+  it('shows the name, the version, the contacts and the update line', async () => {
+    const { device, session } = await show();
+    device.package = { version: '2.1.0.7', buildNumber: '57' };
+    await tap('About');
+    expect(screen.getByText('Vevadar')).toBeOnTheScreen();
+    expect(await screen.findByText('version 2.1.0-beta.7')).toBeOnTheScreen();
+    expect(screen.getByText('\u00A9 dravo Delivery Ltd')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        /please send an email to apps@dravo\.example\. For more information visit our website/,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('https://dravo.example')).toBeOnTheScreen();
+    expect(await screen.findByText('Latest version. Tap to recheck.')).toBeOnTheScreen();
+    expect(session.checks).toBe(1);
+    await tap('Close');
+    expect(screen.queryByText('Vevadar')).toBeNull();
+  });
+});
