@@ -1,7 +1,8 @@
 // The browser tracker's queue against the sandbox's real position sink.
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { signIn } from '../../sandbox/testing';
-import { PositionQueue, type TextStorage } from './browser-tracker';
+import { memoryStorage, sinkQueue } from '../../test/position-sink';
+import type { PositionQueue, TextStorage } from './browser-tracker';
 
 let sandbox: Sandbox;
 
@@ -16,43 +17,14 @@ beforeEach(() => {
 
 const HOUR = 60 * 60 * 1000;
 
-function memoryStorage(): TextStorage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-    key: (index) => [...items.keys()][index] ?? null,
-    get length() {
-      return items.size;
-    },
-  };
-}
-
-/**
- * A queue posting to the sandbox as the page would; calling it again over the same storage stands for
- * a reload of the page.
- */
+/** A queue posting to the sandbox as the page would. */
 function queueFor(
   token: string,
   storage: TextStorage,
   now: () => number,
   newId: () => string,
 ): PositionQueue {
-  const queue = new PositionQueue({ storage, post: (url, init) => fetch(url, init), now, newId });
-  queue.configure({
-    url: `${sandbox.url}/drivers/api/v3/position`,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    params: { device: { model: 'browser', platform: 'web', uuid: '1.0.0 [1]' } },
-    autoSync: false,
-    autoSyncThreshold: 0,
-    batchSync: true,
-    maxBatchSize: 50,
-    locationsOrderDirection: 'DESC',
-    maxDaysToPersist: 1,
-  });
-  return queue;
+  return sinkQueue(sandbox, { token, storage, now, newId });
 }
 
 it('delivers every recorded position exactly once, newest first in batches of 50, after a failed post', async () => {

@@ -26,7 +26,24 @@ export interface TextStorage {
 
 export interface PostResponse {
   status: number;
+  headers?: { get(name: string): string | null };
   text(): Promise<string>;
+}
+
+/**
+ * Whether a success status stands: an answer that came whole and says it is JSON but is not, was not
+ * written by the position sink (a proxy or a failing server), so the positions are kept and posted again.
+ * A body that never came whole does not undo an accepted post.
+ */
+function answerStands(response: PostResponse, text: string | undefined): boolean {
+  if (text === undefined || !/[/+]json\b/i.test(response.headers?.get('content-type') ?? '')) return true;
+  if (text.trim() === '') return true;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export type PostFunction = (
@@ -247,12 +264,11 @@ export class PositionQueue {
         }),
         deadline,
       ]);
-      // The status decides: a body that never arrives does not undo an accepted post.
-      const responseText = await Promise.race([response.text(), deadline]).catch(() => '');
+      const text = await Promise.race([response.text(), deadline]).catch(() => undefined);
       result = {
         status: response.status,
-        success: response.status >= 200 && response.status < 300,
-        responseText,
+        success: response.status >= 200 && response.status < 300 && answerStands(response, text),
+        responseText: text ?? '',
       };
     } catch (error) {
       result = {

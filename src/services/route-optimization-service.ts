@@ -7,13 +7,13 @@ import { OptimizedRoute, TripWayPoint } from '../models/route';
 import { Clock } from '../utils/clock';
 import { isLoopbackHost } from './api-address';
 import { ConfigurationService } from './configuration-service';
+import { TimeLimits } from './time-limits';
 
 export const MAPBOX_API_HOST = 'https://api.mapbox.com';
 /** The text of a route error; the API's own reason is not shown to the driver. */
 export const NO_ROUTE_FOUND = 'No route found for ';
 
 const TRIP_PATH = '/optimized-trips/v1/mapbox/driving-traffic/';
-const REQUEST_TIMEOUT_MS = 30_000;
 /**
  * Every status load and push reload groups the orders again, mostly with the same stops. An identical
  * request (same points and options) is answered from memory for this long; traffic-aware estimates
@@ -194,7 +194,7 @@ export class RouteOptimizationService implements RouteOptimizer {
 
   private async _fetchTrip(url: string): Promise<unknown> {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(() => abort.abort(), TimeLimits.route);
     try {
       // Error answers of the API carry a JSON body with their code too, so every status is read.
       const response = await fetch(url, { signal: abort.signal });

@@ -6,6 +6,8 @@ export const TimeLimits = {
   request: 30_000,
   /** A picture upload: slow phone connections need far longer than an ordinary call. */
   upload: 300_000,
+  /** One trip request of the optimisation API; at its end the grouping goes on without a route. */
+  route: 30_000,
   /** The update feed; at its end start-up goes on as without an update. */
   updateFeed: 10_000,
   /** Each step of sign-out; sign-out goes on to the login screen when a step takes longer. */
