@@ -1,5 +1,161 @@
-import { PlaceholderPage } from '../../components/placeholder-page';
+// The Earnings tab: the pay statement of a chosen period. The fixed weeks are computed once, when the
+// page is first drawn; the page stays mounted while other tabs are shown, so period and range survive.
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { DurationRange } from '../../../models/duration-range';
+import type { Statement } from '../../../models/statement';
+import { Clock } from '../../../utils/clock';
+import { RetryMessage } from '../../components/retry-message';
+import { ProgressRing } from '../../components/progress-ring';
+import { useLanding } from '../../hooks/use-landing';
+import { type Read, useRead } from '../../hooks/use-read';
+import { appTheme } from '../../helpers/app-theme';
+import { CustomColors } from '../../helpers/custom-colors';
+import { DateRangePicker } from './date-range-picker';
+import {
+  checkStatement,
+  CUSTOM_LABEL,
+  type DropDownItem,
+  periodEntries,
+  rangeLabel,
+} from './earnings-figures';
+import { PeriodMenu } from './period-menu';
+import { StatementListItem } from './statement-list-item';
+import { StatementSummaryCard } from './statement-summary-card';
+
+/** The statement of the current range, asked for again for each new request. */
+function useStatement(range: DurationRange, request: number): Read<Statement> {
+  const { driver } = useLanding();
+  const key = useMemo(() => ({ range, request }), [range, request]);
+  return useRead(() => driver.fetchStatements(range).then(checkStatement), key);
+}
 
 export function EarningsScreen() {
-  return <PlaceholderPage title="Earnings" />;
+  const [entries] = useState(periodEntries);
+  const [selected, setSelected] = useState<DropDownItem>(entries[0]);
+  const [range, setRange] = useState<DurationRange>(entries[0].range!);
+  const [request, setRequest] = useState(0);
+  const [picking, setPicking] = useState(false);
+  const read = useStatement(range, request);
+
+  // Every choice and every pull asks the server again, also for the period already shown.
+  const reload = useCallback(() => setRequest((n) => n + 1), []);
+
+  const choose = (entry: DropDownItem) => {
+    if (entry.range === undefined) {
+      setPicking(true);
+      return;
+    }
+    setSelected(entry);
+    setRange(entry.range);
+    reload();
+  };
+
+  const picked = (custom: DurationRange) => {
+    setPicking(false);
+    setSelected(entries.find((entry) => entry.label === CUSTOM_LABEL)!);
+    setRange(custom);
+    reload();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="earnings-screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={reload}
+            colors={[CustomColors.secondary]}
+            tintColor={CustomColors.secondary}
+          />
+        }
+      >
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            Earnings
+          </Text>
+          <PeriodMenu entries={entries} selected={selected} onChange={choose} />
+        </View>
+        <StatementArea read={read} range={range} onRetry={reload} />
+      </ScrollView>
+      {picking ? (
+        <DateRangePicker now={Clock.now()} onPicked={picked} onClose={() => setPicking(false)} />
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+function StatementArea({
+  read,
+  range,
+  onRetry,
+}: {
+  read: Read<Statement>;
+  range: DurationRange;
+  onRetry: () => void;
+}) {
+  if (read.kind === 'loading') {
+    return (
+      <View style={styles.centre} testID="statement-loading">
+        <ProgressRing color={CustomColors.secondary} />
+      </View>
+    );
+  }
+  if (read.kind === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <RetryMessage error={read.error} onRetry={onRetry} />
+      </View>
+    );
+  }
+  return <StatementView statement={read.value} range={range} />;
+}
+
+function StatementView({ statement, range }: { statement: Statement; range: DurationRange }) {
+  return (
+    <View>
+      <StatementSummaryCard
+        totalPay={statement.totalPay}
+        totalOrders={statement.totalOrders}
+        totalHours={statement.totalHours}
+        totalMiles={statement.totalMiles}
+      />
+      <View style={styles.subTitle}>
+        <Text style={styles.subTitleText}>Statement Summary</Text>
+        <Text style={styles.rangeText}>{rangeLabel(range)}</Text>
+      </View>
+      <View style={styles.list} testID="statement-list">
+        {(statement.lines ?? []).map((line, index) => (
+          <StatementListItem key={line.id ?? `line-${index}`} line={line} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.scaffoldBackground },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 16,
+  },
+  title: { ...appTheme.text.body, fontSize: 30, fontWeight: 'bold', flexShrink: 1, marginRight: 8 },
+  centre: { flexGrow: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+  subTitle: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  subTitleText: { ...appTheme.text.body, color: CustomColors.secondary, fontSize: 16, fontWeight: '600' },
+  rangeText: { ...appTheme.text.body, fontSize: 15 },
+  list: { backgroundColor: CustomColors.primaryDark, borderRadius: 10, overflow: 'hidden', minHeight: 20 },
+});

@@ -311,15 +311,17 @@ describe('map preview', () => {
 
 it('pull-to-refresh re-reads the shift and ends at the first success after the request', async () => {
   const { bloc } = await drawHome();
-  const list = screen.UNSAFE_getByProps({ refreshing: false });
+  // The other tab pages have pull-to-refresh lists of their own.
+  const home = within(screen.getByTestId('home-screen'));
+  const list = home.UNSAFE_getByProps({ refreshing: false });
   await act(async () => list.props.onRefresh());
   expect(bloc.events).toEqual([new FetchActiveOrders(true, true)]);
-  expect(screen.UNSAFE_queryByProps({ refreshing: true })).not.toBeNull();
+  expect(home.UNSAFE_queryByProps({ refreshing: true })).not.toBeNull();
   await act(() => bloc.emitState(success({ isClockedIn: false, work: 1 })));
   // The first state after the request is ignored.
-  expect(screen.UNSAFE_queryByProps({ refreshing: true })).not.toBeNull();
+  expect(home.UNSAFE_queryByProps({ refreshing: true })).not.toBeNull();
   await act(() => bloc.emitState(success({ isClockedIn: false, work: 2 })));
-  expect(screen.UNSAFE_queryByProps({ refreshing: false })).not.toBeNull();
+  expect(home.UNSAFE_queryByProps({ refreshing: false })).not.toBeNull();
 });
 
 it('on return to the foreground without every permission starts the session again', async () => {

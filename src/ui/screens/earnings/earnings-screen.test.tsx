@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useTimeZone } from '../../../../test/fakes/time-zone';
+import { RefreshControl } from 'react-native';
+
+import { renderInLanding } from '../../../../test/fakes/landing-fakes';
+import { ScriptedReadsDriver, statementOf } from '../../../../test/fakes/account-reads';
+import { ServerError } from '../../../services/errors';
+import { Clock } from '../../../utils/clock';
+import { localDateTime, toIsoLocalString } from '../../../utils/date-time-utils';
+import { EarningsScreen } from './earnings-screen';
+
+// Wednesday 31 March 2021, 09:30 local time: the week after the UK's spring clock change.
+const NOW = () => localDateTime(2021, 3, 31, 9, 30);
+
+const line = (fields: Record<string, unknown>) => ({
+  id: 1,
+  clockIn: '2021-03-29T10:00:00',
+  clockOut: '2021-03-29T17:30:00',
+  ordersCount: 4,
+  hours: 7.5,
+  ...fields,
+});
+
+const fullStatement = {
+  totalPay: 123.456,
+  totalOrders: 7,
+  totalHours: 12.5,
+  totalMiles: 34.2,
+  lines: [
+    line({ id: 1 }),
+    line({ id: 2, clockIn: '2021-03-30T09:00:00', clockOut: null, ordersCount: null, hours: 8 }),
+  ],
+};
+
+let driver: ScriptedReadsDriver;
+
+beforeEach(() => {
+  Clock.setForTesting(NOW());
+  driver = new ScriptedReadsDriver();
+  renderInLanding(<EarningsScreen />, driver);
+});
+
+const sent = (index: number) => {
+  const range = driver.statementReads[index].argument;
+  return [toIsoLocalString(range.fromDate), toIsoLocalString(range.toDate)];
+};
+
+async function answerLast(json: Record<string, unknown>) {
+  await act(async () => driver.lastStatementRead.answer(statementOf(json)));
+}
+
+async function choosePeriod(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: /^Period: / }));
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+  await act(async () => {});
+}
+
+describe('EarningsScreen', () => {
+  // Server times are UK wall time, shown as such on a UK phone; other zones are covered by the figures' own tests.
+  useTimeZone('Europe/London');
+
+  it('opens on "Current Week" with the statement from this Sunday to now, then shows its figures', async () => {
+    expect(screen.getByText('Earnings')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Period: Current Week' })).toBeOnTheScreen();
+    expect(screen.getByTestId('statement-loading')).toBeOnTheScreen();
+    expect(sent(0)).toEqual(['2021-03-28T09:30:00.000', '2021-03-31T09:30:00.000']);
+
+    await answerLast(fullStatement);
+    expect(screen.queryByTestId('statement-loading')).toBeNull();
+    const card = within(screen.getByTestId('statement-summary-card'));
+    expect(card.getByText('£123.46')).toBeOnTheScreen();
+    expect(card.getByText(' 12.50 hrs')).toBeOnTheScreen();
+    expect(card.getByText(' 34.20 mi')).toBeOnTheScreen();
+    expect(card.getByLabelText('7 Orders')).toBeOnTheScreen();
+    expect(screen.getByText('Statement Summary')).toBeOnTheScreen();
+    expect(screen.getByText('28 Mar - 31 Mar')).toBeOnTheScreen();
+
+    // One item per line, in the statement's order; a line without a count shows 0.
+    const items = screen
+      .getAllByTestId('statement-list-item')
+      .map((item) => [
+        within(item).getByText(/^\w{3}, \d{2} \w{3}$/).props.children,
+        within(item).getByText(/Orders$/).props.children,
+        within(item).getByText(/hours$/).props.children,
+      ]);
+    expect(items).toEqual([
+      ['Mon, 29 Mar', '4 Orders', '7.5 hours'],
+      ['Tue, 30 Mar', '0 Orders', '8.0 hours'],
+    ]);
+    expect(screen.getByText(' 10:00')).toBeOnTheScreen();
+    expect(screen.getByText(' 17:30')).toBeOnTheScreen();
+    expect(screen.getByText(' -')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'without hours shows the pay without the hours-and-miles row',
+      { totalPay: 40, totalOrders: 2, totalMiles: 3, lines: [] },
+      ['£40.00'],
+      [/hrs$/, / mi$/],
+    ],
+    [
+      'without lines shows the card, the subtitle and an empty list',
+      { totalPay: 0, totalOrders: 0, totalHours: 0, totalMiles: 0 },
+      ['£0.00', ' 0.00 hrs', ' 0.00 mi'],
+      [],
+    ],
+  ])('a statement %s', async (_case, json, shown, absent) => {
+    await answerLast(json);
+    for (const text of [...shown, 'Statement Summary']) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByTestId('statement-list')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('statement-list-item')).toEqual([]);
+  });
+
+  it('asks for each fixed week when chosen, also for the one already shown, and shows only the latest answer', async () => {
+    await choosePeriod('Last Week');
+    expect(screen.getByRole('button', { name: 'Period: Last Week' })).toBeOnTheScreen();
+    expect(sent(1)).toEqual(['2021-03-21T09:30:00.000', '2021-03-27T09:30:00.000']);
+    await choosePeriod('Two Weeks Ago');
+    expect(sent(2)).toEqual(['2021-03-14T09:30:00.000', '2021-03-20T09:30:00.000']);
+    await choosePeriod('Two Weeks Ago');
+    expect(sent(3)).toEqual(sent(2));
+
+    // The weeks were computed once: a later "now" does not move them.
+    Clock.setForTesting(localDateTime(2021, 4, 7, 12));
+    await choosePeriod('Current Week');
+    expect(sent(4)).toEqual(['2021-03-28T09:30:00.000', '2021-03-31T09:30:00.000']);
+
+    // An earlier request that answers late is not shown.
+    await act(async () => driver.statementReads[1].answer(statementOf({ totalPay: 1, lines: [] })));
+    expect(screen.getByTestId('statement-loading')).toBeOnTheScreen();
+    await answerLast({ totalPay: 2, lines: [] });
+    expect(screen.getByText('£2.00')).toBeOnTheScreen();
+    expect(screen.getByText('28 Mar - 31 Mar')).toBeOnTheScreen();
+  });
+
+  it('shows the failure’s message with "Retry", which asks again', async () => {
+    await act(async () => driver.lastStatementRead.fail(new ServerError('GET', 'statement')));
+    expect(screen.getByText('Remote server is under maintenance. Please try again later.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(driver.statementReads).toHaveLength(2);
+    expect(sent(1)).toEqual(sent(0));
+    await answerLast({ totalPay: 5, lines: [] });
+    expect(screen.getByText('£5.00')).toBeOnTheScreen();
+  });
+
+  it('treats a statement the server wrote wrongly as a failure', async () => {
+    await answerLast({ totalPay: 'lots', lines: [] });
+    expect(screen.getByText('An unknown error occurred, please contact support.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+
+  it('asks again on a pull and ends the pull at once', async () => {
+    await answerLast(fullStatement);
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => refresh.props.onRefresh());
+    expect(driver.statementReads).toHaveLength(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByTestId('statement-loading')).toBeOnTheScreen();
+  });
+
+  describe('the custom range', () => {
+    const day = (date: string) => screen.getByTestId(`range-calendar.day_${date}`);
+
+    it('offers days from 60 days ago to today and asks for the picked days', async () => {
+      await choosePeriod('Custom');
+      expect(screen.getByText('Start date - End date')).toBeOnTheScreen();
+      expect(driver.statementReads).toHaveLength(1);
+
+      // Tomorrow and 61 days ago cannot be picked; today and 60 days ago can.
+      fireEvent.press(day('2021-04-01'));
+      expect(screen.getByText('Start date - End date')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+      fireEvent.press(day('2021-03-27'));
+      fireEvent.press(day('2021-03-31'));
+      expect(screen.getByText('27 Mar - 31 Mar')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await act(async () => {});
+
+      expect(screen.getByRole('button', { name: 'Period: Custom' })).toBeOnTheScreen();
+      expect(sent(1)).toEqual(['2021-03-27T00:00:00.000', '2021-03-31T23:59:59.999']);
+      await answerLast({ totalPay: 9, lines: [] });
+      expect(screen.getByText('27 Mar - 31 Mar')).toBeOnTheScreen();
+    });
+
+    it('keeps the period when the picker is closed without a range', async () => {
+      await choosePeriod('Custom');
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await act(async () => {});
+      expect(screen.queryByText('Start date - End date')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Period: Current Week' })).toBeOnTheScreen();
+      expect(driver.statementReads).toHaveLength(1);
+    });
+
+    it.each([
+      ['2021-01-30', true],
+      ['2021-01-29', false],
+      ['2021-03-31', true],
+      ['2021-04-01', false],
+    ])('day %s can be picked: %p', async (date, pickable) => {
+      await choosePeriod('Custom');
+      // The calendar opens on this month; earlier months are a tap on its arrow away.
+      for (let month = 3; month > Number(date.slice(5, 7)); month--) {
+        fireEvent.press(
+          screen.getByTestId('range-calendar.header.leftArrow', { includeHiddenElements: true }),
+        );
+      }
+      fireEvent.press(day(date));
+      expect(screen.queryByText('Start date - End date') === null).toBe(pickable);
+    });
+  });
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useTimeZone } from '../../../../../test/fakes/time-zone';
+import { RefreshControl } from 'react-native';
+
+import { ordersOf, ScriptedReadsDriver } from '../../../../../test/fakes/account-reads';
+import { deliveredJson } from '../../../../../test/fakes/history-fakes';
+import { renderInLanding } from '../../../../../test/fakes/landing-fakes';
+import { ServerError } from '../../../../services/errors';
+import { OrdersHistoryScreen } from './orders-history-screen';
+
+let driver: ScriptedReadsDriver;
+
+async function show(cached?: unknown[]) {
+  driver = new ScriptedReadsDriver();
+  if (cached) driver.refreshCache(ordersOf(cached));
+  renderInLanding(<OrdersHistoryScreen />, driver);
+  await act(async () => {});
+}
+
+const commissions = () =>
+  screen.getAllByTestId('history-card').map((card) => within(card).getByText(/^£/).props.children);
+
+const pull = () => screen.UNSAFE_getByType(RefreshControl);
+
+describe('OrdersHistoryScreen', () => {
+  // Server times are UK wall time, shown as such on a UK phone; other zones are covered by the figures' own tests.
+  useTimeZone('Europe/London');
+
+  it('waits for the delivered orders, then shows one card each, most recently delivered first', async () => {
+    await show();
+    expect(screen.getByRole('header', { name: 'Orders History' })).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(driver.orderReads.map((read) => read.argument)).toEqual([false]);
+
+    await act(async () =>
+      driver.orderReads[0].answer(
+        ordersOf([
+          deliveredJson(1, { commission: 3, deliveredTime: '2021-03-04T12:00:00' }),
+          deliveredJson(2, {
+            commission: 4.5,
+            distance: 1.25,
+            performance: { text: 'Late', color: 'C62828' },
+          }),
+        ]),
+      ),
+    );
+    expect(commissions()).toEqual(['£4.50', '£3.00']);
+    const first = within(screen.getAllByTestId('history-card')[0]);
+    for (const text of ['04/03 06:05PM', 'Pizza Piazza', '1.25 miles', '20 min 30 sec', 'AB1 2CD'])
+      expect(first.getByText(text)).toBeOnTheScreen();
+    expect(first.getByText('Late')).toHaveStyle({ color: 'rgba(198,40,40,1)' });
+  });
+
+  it('reads the cached list without asking the server', async () => {
+    await show([deliveredJson(3, { commission: 6 })]);
+    expect(driver.orderReads).toEqual([]);
+    expect(commissions()).toEqual(['£6.00']);
+  });
+
+  it('shows "No orders completed " with its trailing blank for an empty list', async () => {
+    await show([]);
+    const empty = screen.getByText(/^No orders completed/);
+    expect(empty.props.children).toBe('No orders completed ');
+    expect(screen.queryByTestId('history-card')).toBeNull();
+  });
+
+  it('shows the failure’s message with "Retry", which asks again', async () => {
+    await show();
+    await act(async () => driver.orderReads[0].fail(new ServerError('GET', 'orders')));
+    expect(screen.getByText('Remote server is under maintenance. Please try again later.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(driver.orderReads.map((read) => read.argument)).toEqual([false, false]);
+    await act(async () => driver.orderReads[1].answer(ordersOf([deliveredJson(4)])));
+    expect(commissions()).toEqual(['£4.50']);
+  });
+
+  it('reloads on a pull, shows the refreshed list and ends the indicator; a failed reload keeps the list', async () => {
+    await show([deliveredJson(5, { commission: 1 })]);
+
+    await act(async () => void pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    expect(driver.orderReads.map((read) => read.argument)).toEqual([true]);
+    await act(async () =>
+      driver.orderReads[0].answer(
+        ordersOf([
+          deliveredJson(5, { commission: 1 }),
+          deliveredJson(6, { commission: 2, deliveredTime: '2021-03-05T10:00:00' }),
+        ]),
+      ),
+    );
+    expect(commissions()).toEqual(['£2.00', '£1.00']);
+    expect(pull().props.refreshing).toBe(false);
+
+    await act(async () => void pull().props.onRefresh());
+    await act(async () => driver.orderReads[1].fail(new ServerError('GET', 'orders')));
+    expect(commissions()).toEqual(['£2.00', '£1.00']);
+    expect(pull().props.refreshing).toBe(false);
+  });
+});
