@@ -2,6 +2,7 @@
 // contrast exceptions listed in one place.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { join } from 'node:path';
 
 import { isContrastException, isOpenFinding } from './accessibility-exceptions';
 import { signInDemo } from './profile-steps';
@@ -22,13 +23,20 @@ async function findings(page: Page): Promise<string[]> {
     );
 }
 
+// `npm run screenshots` runs these journeys to take the README's pictures of the screens they check.
+const PICTURES = process.env.SCREENSHOTS === '1' ? join(__dirname, '..', 'docs', 'screenshots') : undefined;
+
 /** Checks each screen as it is reached and reports all of them together at the end. */
 function screenChecks(page: Page) {
   const found: Record<string, string[]> = {};
   return {
     async check(screen: string) {
-      // Past fades and slides, so axe sees the screen as the driver does.
-      await page.waitForTimeout(600);
+      // Past fades and slides (and, for a picture, the maps' camera flights), as the driver sees it.
+      await page.waitForTimeout(PICTURES ? 3500 : 600);
+      if (PICTURES)
+        await page.screenshot({
+          path: join(PICTURES, `${screen.toLowerCase().replace(/[^a-z]+/g, '-')}.png`),
+        });
       const lines = await findings(page);
       if (lines.length) found[screen] = lines;
     },
@@ -45,7 +53,7 @@ test('signed out: the splash, the onboarding pages and the sign-in screen', asyn
 }) => {
   const errors = collectPageErrors(page);
   const screens = screenChecks(page);
-  sandbox.faults.add({ path: '/appcast.xml', delay: 2500 });
+  sandbox.faults.add({ path: '/appcast.xml', delay: PICTURES ? 6000 : 2500 });
   await page.goto(sandbox.url);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await screens.check('splash');
@@ -86,11 +94,13 @@ test.describe('off duty', () => {
     await screens.check('profile');
     for (const [entry, shown] of [
       ['Orders History', page.getByTestId('history-card').first()],
-      ['Shift & Attendance', page.getByRole('heading', { name: 'Timesheet' })],
+      ['Timesheet', page.getByRole('heading', { name: 'Timesheet' })],
       ['Bank & Pay Details', page.getByRole('heading', { name: 'Bank Details' })],
       ['Contact Us', page.getByTestId('contact-card').first()],
     ] as const) {
-      await page.getByRole('button', { name: entry, exact: true }).click();
+      await page
+        .getByRole('button', { name: entry === 'Timesheet' ? 'Shift & Attendance' : entry, exact: true })
+        .click();
       await expect(shown).toBeVisible({ timeout: 15_000 });
       await screens.check(entry);
       await page.getByRole('button', { name: 'Back' }).click();
