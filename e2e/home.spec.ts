@@ -152,11 +152,15 @@ test('the tab pages change by tapping the bottom bar and by swiping', async ({ p
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 
-  // A swipe from right to left across the home page brings the next page.
-  const { width } = page.viewportSize()!;
-  await page.mouse.move(width - 40, 600);
+  // A swipe from right to left across the home page (below the cards, where no text gets selected)
+  // brings the next page.
+  const { width, height } = page.viewportSize()!;
+  const y = height - 120;
+  // The page settles from the tap's animation first.
+  await page.waitForTimeout(800);
+  await page.mouse.move(width - 40, y);
   await page.mouse.down();
-  for (let x = width - 40; x >= 40; x -= 20) await page.mouse.move(x, 600);
+  for (let x = width - 40; x >= 40; x -= 20) await page.mouse.move(x, y);
   await page.mouse.up();
   await expect(page.getByRole('tab', { name: 'Earnings', selected: true })).toBeVisible();
   expect(errors).toEqual([]);

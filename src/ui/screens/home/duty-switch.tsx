@@ -3,7 +3,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -65,7 +64,6 @@ export function ThreeBounce({
         const scale = progress.interpolate({
           inputRange: [0, start, start + 0.4, Math.min(start + 0.8, 1), 1],
           outputRange: [0, 0, 1, 0, 0],
-          easing: Easing.inOut(Easing.ease),
         });
         return (
           <Animated.View

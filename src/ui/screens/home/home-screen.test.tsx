@@ -18,6 +18,7 @@ import { PermissionService } from '../../../services/permission-service';
 import { Clock } from '../../../utils/clock';
 import { type DriverParts, driverWith, renderInLanding } from '../../../../test/fakes/landing-fakes';
 import { installFakeMapView } from '../../../../test/fakes/map-fakes';
+import { setTimeZone } from '../../../../test/fakes/time-zone';
 import { order } from '../../../../test/fakes/order-fakes';
 import {
   FakeConnectivity,
@@ -28,6 +29,10 @@ import { CustomColors } from '../../helpers/custom-colors';
 import { LandingScreen } from '../landing/landing-screen';
 
 const maps = installFakeMapView();
+// Rota times move with the device zone by the models' own rule (tested there); these tests read them
+// as a phone in the UK does, from before the first date below is made.
+const zoneBefore = setTimeZone('Europe/London');
+afterAll(() => setTimeZone(zoneBefore));
 
 // Wednesday 10 March 2021, noon, local time.
 const NOW = new Date(2021, 2, 10, 12, 0);

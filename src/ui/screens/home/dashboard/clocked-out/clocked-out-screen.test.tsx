@@ -8,9 +8,14 @@ import { Shift } from '../../../../../models/shift';
 import { Clock } from '../../../../../utils/clock';
 import { driverWith, renderInLanding } from '../../../../../../test/fakes/landing-fakes';
 import { installFakeMapView } from '../../../../../../test/fakes/map-fakes';
+import { setTimeZone } from '../../../../../../test/fakes/time-zone';
 import { LandingScreen } from '../../../landing/landing-screen';
 
 const maps = installFakeMapView();
+// Rota times move with the device zone by the models' own rule (tested there); these tests read them
+// as a phone in the UK does, from before the first date below is made.
+const zoneBefore = setTimeZone('Europe/London');
+afterAll(() => setTimeZone(zoneBefore));
 
 // Wednesday 10 March 2021, noon.
 const NOW = new Date(2021, 2, 10, 12, 0);
