@@ -128,5 +128,21 @@ test('a driver takes an offered order from acceptance to delivery, and the clock
   expect(statusChanges[2].optimisedWaypoints).toContainEqual(
     expect.objectContaining({ id: order.id, duration: expect.any(Number), distance: expect.any(Number) }),
   );
+  // The sandbox took every step: the order is delivered and keeps the route and estimates sent.
+  const recorded = (await (
+    await fetch(`${sandbox.url}/dev/orders?driver=${encodeURIComponent(demo.userName)}`)
+  ).json()) as {
+    id: number;
+    orderDriverStatus: number;
+    routeToPickup: string;
+    routeToDelivery: string;
+    plannedWaypoints: unknown;
+  }[];
+  expect(recorded.find((entry) => entry.id === order.id)).toMatchObject({
+    orderDriverStatus: 7,
+    routeToPickup: statusChanges[0].routeToPickup,
+    routeToDelivery: statusChanges[2].routeToDelivery,
+    plannedWaypoints: statusChanges[2].optimisedWaypoints,
+  });
   expect(errors).toEqual([]);
 });

@@ -97,8 +97,9 @@ const styles = StyleSheet.create({
   route: { position: 'absolute', right: 16, top: -ROUTE_LIFT, alignItems: 'center', zIndex: 1 },
   routeLabel: { ...appTheme.text.body, fontSize: 12, marginTop: 2 },
   heading: { ...appTheme.text.body, color: CustomColors.secondary, fontSize: 14, marginRight: 64 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginRight: 64 },
-  title: { ...appTheme.text.body, fontSize: 22, fontWeight: '700', flexShrink: 1 },
+  // Clear of the route button, which stands over the top right corner.
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginRight: 50 },
+  title: { ...appTheme.text.body, fontSize: 20, fontWeight: '700', flexShrink: 1 },
   details: { flex: 1, marginTop: 4 },
   detailsContent: { paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 32, gap: 10 },
