@@ -11,14 +11,14 @@ import { collectPageErrors, expect, LONDON, signIn, test, demoAccount } from './
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/London' });
 
 /** The serious and critical findings on the page now, as "rule: target" lines. */
-async function findings(page: Page): Promise<string[]> {
+async function findings(page: Page, screen: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
       violation.nodes
         .filter((node) => violation.id !== 'color-contrast' || !isContrastException(node))
-        .filter((node) => !isOpenFinding(violation.id, node.target.join(' ')))
+        .filter(() => !isOpenFinding(screen, violation.id))
         .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
     );
 }
@@ -37,7 +37,7 @@ function screenChecks(page: Page) {
         await page.screenshot({
           path: join(PICTURES, `${screen.toLowerCase().replace(/[^a-z]+/g, '-')}.png`),
         });
-      const lines = await findings(page);
+      const lines = await findings(page, screen);
       if (lines.length) found[screen] = lines;
     },
     expectNone() {
