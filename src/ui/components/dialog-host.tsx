@@ -65,6 +65,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
           animationType="fade"
           onRequestClose={() => close(undefined)}
           statusBarTranslucent
+          accessibilityLabel={dialog.title ?? dialog.message}
         >
           <Pressable
             style={styles.barrier}

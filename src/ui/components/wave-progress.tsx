@@ -21,6 +21,7 @@ export function WaveProgress({
     <View
       style={[styles.row, { width: size * 1.25, height: size }]}
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       testID="wave-progress"
     >
       {Array.from({ length: BARS }, (_, index) => {

@@ -28,6 +28,7 @@ export function OrderSheetModal({
       animationType="slide"
       onRequestClose={refuseBack}
       statusBarTranslucent
+      accessibilityLabel={sheet?.kind === 'collection' ? 'Orders to collect' : 'Assigned order'}
       testID="order-sheet"
     >
       <View style={styles.barrier} testID="order-sheet-modal">

@@ -81,7 +81,7 @@ export function LoginScreen({ navigation, route }: Props) {
             validator={FormFieldValidators.notEmpty}
             enabled={!loading}
             obscurable
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={submit}

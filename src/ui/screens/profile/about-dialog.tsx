@@ -24,7 +24,13 @@ interface AboutProps {
 
 export function AboutDialog({ visible, ...props }: AboutProps & { visible: boolean }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={props.onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onClose}
+      accessibilityLabel="About"
+    >
       {/* Drawn afresh at every opening: the version is read and the update check runs again. */}
       {visible && <AboutContent {...props} />}
     </Modal>
