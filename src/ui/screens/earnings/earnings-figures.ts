@@ -13,15 +13,26 @@ export interface DropDownItem {
 }
 
 export const CUSTOM_LABEL = 'Custom';
+export const CURRENT_WEEK_LABEL = 'Current Week';
 
 /** The menu's four entries; the fixed weeks are computed now and kept for the life of the page. */
 export function periodEntries(): DropDownItem[] {
   return [
-    { label: 'Current Week', range: DurationRange.weekToDateRange() },
+    { label: CURRENT_WEEK_LABEL, range: DurationRange.weekToDateRange() },
     { label: 'Last Week', range: DurationRange.lastWeekRange() },
     { label: 'Two Weeks Ago', range: DurationRange.lastTwoWeekRange() },
     { label: CUSTOM_LABEL },
   ];
+}
+
+/**
+ * The range a statement request asks for. The current week runs to the moment of the request: the page
+ * lives for the whole signed-in period, and a week that ended when the page was first drawn would leave
+ * out every delivery made since. The other entries keep the range they were made with.
+ */
+export function requestRange(entry: DropDownItem, current: DurationRange): DurationRange {
+  if (entry.label === CURRENT_WEEK_LABEL) return DurationRange.weekToDateRange();
+  return entry.range ?? current;
 }
 
 /** "3 Jan - 9 Jan". */

@@ -122,10 +122,13 @@ describe('EarningsScreen', () => {
     await choosePeriod('Two Weeks Ago');
     expect(sent(3)).toEqual(sent(2));
 
-    // The weeks were computed once: a later "now" does not move them.
-    Clock.setForTesting(localDateTime(2021, 4, 7, 12));
+    // The past weeks were computed once: a later "now" does not move them. The current week runs to
+    // the moment of the request, so the deliveries made since the page was drawn count.
+    Clock.setForTesting(localDateTime(2021, 3, 31, 18, 5));
+    await choosePeriod('Last Week');
+    expect(sent(4)).toEqual(sent(1));
     await choosePeriod('Current Week');
-    expect(sent(4)).toEqual(['2021-03-28T09:30:00.000', '2021-03-31T09:30:00.000']);
+    expect(sent(5)).toEqual(['2021-03-28T18:05:00.000', '2021-03-31T18:05:00.000']);
 
     // An earlier request that answers late is not shown.
     await act(async () => driver.statementReads[1].answer(statementOf({ totalPay: 1, lines: [] })));
@@ -133,6 +136,16 @@ describe('EarningsScreen', () => {
     await answerLast({ totalPay: 2, lines: [] });
     expect(screen.getByText('£2.00')).toBeOnTheScreen();
     expect(screen.getByText('28 Mar - 31 Mar')).toBeOnTheScreen();
+  });
+
+  it('a pull on the current week asks up to the moment of the pull, a week later from the new Sunday', async () => {
+    await answerLast(fullStatement);
+    Clock.setForTesting(localDateTime(2021, 3, 31, 21, 0));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(sent(1)).toEqual(['2021-03-28T21:00:00.000', '2021-03-31T21:00:00.000']);
+    Clock.setForTesting(localDateTime(2021, 4, 7, 12));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(sent(2)).toEqual(['2021-04-04T12:00:00.000', '2021-04-07T12:00:00.000']);
   });
 
   it('shows the failure’s message with "Retry", which asks again', async () => {

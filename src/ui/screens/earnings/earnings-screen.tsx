@@ -1,6 +1,6 @@
-// The Earnings tab: the pay statement of a chosen period. The fixed weeks are computed once, when the
-// page is first drawn; the page stays mounted while other tabs are shown, so period and range survive.
-import { useCallback, useMemo, useState } from 'react';
+// The Earnings tab: the pay statement of a chosen period. The past weeks are computed once, when the
+// page is first drawn, and the current week runs to the moment of each request; the page stays mounted while other tabs are shown, so period and range survive.
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import {
   type DropDownItem,
   periodEntries,
   rangeLabel,
+  requestRange,
 } from './earnings-figures';
 import { PeriodMenu } from './period-menu';
 import { StatementListItem } from './statement-list-item';
@@ -41,23 +42,24 @@ export function EarningsScreen() {
   const read = useStatement(range, request);
 
   // Every choice and every pull asks the server again, also for the period already shown.
-  const reload = useCallback(() => setRequest((n) => n + 1), []);
+  const ask = (entry: DropDownItem, custom?: DurationRange) => {
+    setSelected(entry);
+    setRange(custom ?? requestRange(entry, range));
+    setRequest((n) => n + 1);
+  };
+  const reload = () => ask(selected);
 
   const choose = (entry: DropDownItem) => {
     if (entry.range === undefined) {
       setPicking(true);
       return;
     }
-    setSelected(entry);
-    setRange(entry.range);
-    reload();
+    ask(entry);
   };
 
   const picked = (custom: DurationRange) => {
     setPicking(false);
-    setSelected(entries.find((entry) => entry.label === CUSTOM_LABEL)!);
-    setRange(custom);
-    reload();
+    ask(entries.find((entry) => entry.label === CUSTOM_LABEL)!, custom);
   };
 
   return (
