@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionBloc } from './bl/session/session-bloc';
@@ -11,13 +11,30 @@ import { LoadingIndicator } from './ui/components/loading-indicator';
 import { CustomColors } from './ui/helpers/custom-colors';
 
 // Only a signed-in driver needs the working screens, the workflow and the maps: they load in their own
-// chunk, so the start and the sign-in screen do not wait for them.
-const DriverShell = lazy(() => import('./driver-shell'));
+// chunk, so the start and the sign-in screen do not wait for them. The module is loaded by an effect
+// rather than through a suspending component: a render that suspends is thrown away, and with it the
+// workflow controller that the shell creates while it renders.
+type DriverShellComponent = typeof import('./driver-shell').default;
+let loadedShell: DriverShellComponent | undefined;
+
+function SignedInArea({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
+  const [Shell, setShell] = useState<DriverShellComponent | undefined>(() => loadedShell);
+  useEffect(() => {
+    if (Shell) return;
+    let current = true;
+    void import('./driver-shell').then((module) => {
+      loadedShell = module.default;
+      if (current) setShell(() => module.default);
+    });
+    return () => {
+      current = false;
+    };
+  }, [Shell]);
+  return Shell ? <Shell driver={driver} sessionBloc={sessionBloc} /> : <LoadingIndicator />;
+}
 
 const landingScreen = (driver: SessionDriver, sessionBloc: SessionBloc) => (
-  <Suspense fallback={<LoadingIndicator />}>
-    <DriverShell driver={driver as Driver} sessionBloc={sessionBloc} />
-  </Suspense>
+  <SignedInArea driver={driver as Driver} sessionBloc={sessionBloc} />
 );
 
 /** The root screen: one screen per session state. */
