@@ -52,11 +52,6 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
  */
 export const OPEN_FINDINGS: readonly { rule: string; screens: readonly string[]; why: string }[] = [
   {
-    rule: 'aria-hidden-focus',
-    screens: ['onboarding'],
-    why: 'the onboarding pages off screen are hidden from assistive technology, but their buttons still take focus',
-  },
-  {
     rule: 'scrollable-region-focusable',
     screens: ['Orders History'],
     why: 'the orders history list scrolls but cannot be reached by keyboard',
