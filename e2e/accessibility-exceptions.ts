@@ -52,11 +52,6 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
  */
 export const OPEN_FINDINGS: readonly { rule: string; screens: readonly string[]; why: string }[] = [
   {
-    rule: 'scrollable-region-focusable',
-    screens: ['Orders History'],
-    why: 'the orders history list scrolls but cannot be reached by keyboard',
-  },
-  {
     rule: 'nested-interactive',
     screens: ['home off duty', 'home on duty', 'assigned sheet'],
     why: 'the home page’s map button ("Open the shift map", "Open the orders map") holds the map, whose own controls take focus',
