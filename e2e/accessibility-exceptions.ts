@@ -46,23 +46,6 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   },
 ];
 
-/**
- * Findings that are not colours and that the screens' owners still have to mend, by rule and by the
- * screen of the check it is found on. Listed so the check stays strict for everything else.
- */
-export const OPEN_FINDINGS: readonly { rule: string; screens: readonly string[]; why: string }[] = [
-  {
-    rule: 'nested-interactive',
-    screens: ['home off duty', 'home on duty', 'assigned sheet'],
-    why: 'the home page’s map button ("Open the shift map", "Open the orders map") holds the map, whose own controls take focus',
-  },
-];
-
-/** Whether one finding is a listed open one. */
-export function isOpenFinding(screen: string, rule: string): boolean {
-  return OPEN_FINDINGS.some((finding) => finding.rule === rule && finding.screens.includes(screen));
-}
-
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
