@@ -46,33 +46,6 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   },
 ];
 
-/**
- * Findings that are not colours and that the screens' owners still have to mend, by rule and by the
- * screen of the check it is found on. Listed so the check stays strict for everything else.
- */
-export const OPEN_FINDINGS: readonly { rule: string; screens: readonly string[]; why: string }[] = [
-  {
-    rule: 'aria-hidden-focus',
-    screens: ['onboarding'],
-    why: 'the onboarding pages off screen are hidden from assistive technology, but their buttons still take focus',
-  },
-  {
-    rule: 'scrollable-region-focusable',
-    screens: ['Orders History'],
-    why: 'the orders history list scrolls but cannot be reached by keyboard',
-  },
-  {
-    rule: 'nested-interactive',
-    screens: ['home off duty', 'home on duty', 'assigned sheet'],
-    why: 'the home page’s map button ("Open the shift map", "Open the orders map") holds the map, whose own controls take focus',
-  },
-];
-
-/** Whether one finding is a listed open one. */
-export function isOpenFinding(screen: string, rule: string): boolean {
-  return OPEN_FINDINGS.some((finding) => finding.rule === rule && finding.screens.includes(screen));
-}
-
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;

@@ -4,21 +4,20 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { isContrastException, isOpenFinding } from './accessibility-exceptions';
+import { isContrastException } from './accessibility-exceptions';
 import { signInDemo } from './profile-steps';
 import { collectPageErrors, expect, LONDON, signIn, test, demoAccount } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/London' });
 
 /** The serious and critical findings on the page now, as "rule: target" lines. */
-async function findings(page: Page, screen: string): Promise<string[]> {
+async function findings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
       violation.nodes
         .filter((node) => violation.id !== 'color-contrast' || !isContrastException(node))
-        .filter(() => !isOpenFinding(screen, violation.id))
         .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
     );
 }
@@ -37,7 +36,7 @@ function screenChecks(page: Page) {
         await page.screenshot({
           path: join(PICTURES, `${screen.toLowerCase().replace(/[^a-z]+/g, '-')}.png`),
         });
-      const lines = await findings(page, screen);
+      const lines = await findings(page);
       if (lines.length) found[screen] = lines;
     },
     expectNone() {

@@ -76,7 +76,7 @@ export interface CommonMapViewProps {
   readonly onMapCreated?: (controller: MapController) => void;
   /** Called when the style has loaded, and again whenever `onStyleLoaded` of the controller runs. */
   readonly onStyleLoadedCallback?: () => void;
-  /** A map that takes no touches (the home preview). */
+  /** A map that takes no touches and shows no controls of its own (the home preview). */
   readonly interactive?: boolean;
   readonly testID?: string;
 }

@@ -105,14 +105,17 @@ export default function MapLibreMapView(props: CommonMapViewProps) {
         center: [initialCamera.longitude, initialCamera.latitude],
         zoom: initialCamera.zoom,
         interactive,
-        attributionControl: { compact: true },
+        // A map that takes no touches sits inside a button (the home preview, whose attribution is
+        // moved off the area anyway): controls of its own would take focus inside that button.
+        attributionControl: interactive ? { compact: true } : false,
         transformRequest: (url) => ({ url: mapboxRequestUrl(url, accessToken) }),
       });
     } catch (error) {
       console.warn('The map could not be created', error);
       return;
     }
-    map.addControl(new NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+    if (interactive)
+      map.addControl(new NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
     const corner = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left');
     const attribution = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-right');
     for (const place of [corner, attribution]) {

@@ -25,7 +25,7 @@ export function OnBoardScreenWidget({
   openAppSettings,
   active,
 }: {
-  /** The page the pager rests on; the others are hidden from assistive technology. */
+  /** The page the pager rests on; the others are hidden from assistive technology and take no focus. */
   active: boolean;
   model: PermissionModel;
   utils: OnBoardingUtils;
@@ -74,6 +74,7 @@ export function OnBoardScreenWidget({
   };
 
   const picture = ONBOARD_PICTURES[model.image];
+  const buttonText = goToSettings ? 'Go to settings' : 'Allow';
   return (
     <View
       style={[styles.page, { width }]}
@@ -98,6 +99,9 @@ export function OnBoardScreenWidget({
         <View style={{ height: side.times(0.15) }} />
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={buttonText}
+          // A page off screen is hidden from assistive technology, so its button must not take focus.
+          tabIndex={active ? 0 : -1}
           onPress={() => void (goToSettings ? settings() : allow())}
           style={({ pressed }) => [
             styles.button,
@@ -109,9 +113,7 @@ export function OnBoardScreenWidget({
             pressed && styles.pressed,
           ]}
         >
-          <Text style={[styles.buttonText, { fontSize: side.times(0.05) }]}>
-            {goToSettings ? 'Go to settings' : 'Allow'}
-          </Text>
+          <Text style={[styles.buttonText, { fontSize: side.times(0.05) }]}>{buttonText}</Text>
         </Pressable>
         <View style={{ height: side.times(0.12) }} />
       </View>

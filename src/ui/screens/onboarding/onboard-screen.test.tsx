@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { setPlatformForTesting } from '../../../platform';
@@ -53,6 +53,14 @@ function shownTitle(): string | undefined {
   return page?.props.testID.replace('onboard-page-', '');
 }
 
+/** The titles of the pages whose button takes focus. */
+function focusableTitles(): string[] {
+  return screen
+    .queryAllByTestId(/^onboard-page-/, { includeHiddenElements: true })
+    .filter((page) => within(page).getByRole('button', { includeHiddenElements: true }).props.tabIndex !== -1)
+    .map((page) => page.props.testID.replace('onboard-page-', ''));
+}
+
 const press = (label: string) =>
   act(async () => {
     fireEvent.press(screen.getByText(label));
@@ -88,8 +96,11 @@ it('moves on when "Allow" is granted, and calls back once the last one is', asyn
     locationAlways: 'granted',
   });
   expect(shownTitle()).toBe('Location');
+  // Only the shown page's button takes focus: the others are hidden from assistive technology.
+  expect(focusableTitles()).toEqual(['Location']);
   await press('Allow');
   await waitFor(() => expect(shownTitle()).toBe('Location Always'));
+  expect(focusableTitles()).toEqual(['Location Always']);
   await press('Allow');
   expect(onDone).toHaveBeenCalledTimes(1);
 });

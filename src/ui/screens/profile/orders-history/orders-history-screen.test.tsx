@@ -45,6 +45,10 @@ describe('OrdersHistoryScreen', () => {
       ),
     );
     expect(commissions()).toEqual(['£4.50', '£3.00']);
+    // The list is one named region (in the browser, the keyboard's way to scroll it).
+    const list = screen.getByLabelText('Completed orders');
+    expect(list).toHaveProp('role', 'region');
+    expect(within(list).getAllByTestId('history-card')).toHaveLength(2);
     const first = within(screen.getAllByTestId('history-card')[0]);
     for (const text of ['04/03 06:05PM', 'Pizza Piazza', '1.25 miles', '20 min 30 sec', 'AB1 2CD'])
       expect(first.getByText(text)).toBeOnTheScreen();

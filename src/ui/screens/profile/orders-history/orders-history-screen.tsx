@@ -1,6 +1,6 @@
 // The driver's delivered orders, from the cached list; only a pull reads them from the server again.
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingIndicator } from '../../../components/loading-indicator';
@@ -51,6 +51,11 @@ export function OrdersHistoryScreen() {
           keyExtractor={(card) => card.key}
           renderItem={({ item }) => <HistoryCard order={item} />}
           contentContainerStyle={styles.list}
+          // The cards hold nothing to focus: in the browser the list itself takes focus, so the
+          // keyboard can scroll it.
+          tabIndex={Platform.OS === 'web' ? 0 : undefined}
+          role="region"
+          accessibilityLabel="Completed orders"
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
