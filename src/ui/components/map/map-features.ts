@@ -51,7 +51,7 @@ export function symbolFeatures(symbols: readonly SymbolOptions[]): GeoJSON.Featu
 
 const get = (key: string) => ['get', key];
 
-/** The line layer's style in the style-specification names (kebab case), layout and paint. */
+/** The line layer's style under the map library's own property names (kebab case), layout and paint. */
 export const LINE_LAYOUT = { 'line-join': get('lineJoin'), 'line-cap': 'round' };
 export const LINE_PAINT = {
   'line-color': get('lineColor'),
