@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import type { FaultRequest } from '../sandbox/faults';
 import type { Sandbox } from '../sandbox/server';
+import { recordTokens } from './day-steps';
 import { collectPageErrors, demoAccount, expect, LONDON, signIn, test } from './journeys';
 import {
   expectEachStoredOnce,
@@ -241,16 +242,20 @@ test('positions refused with 401 wait for the next sign-in and are posted with i
   sandbox,
 }) => {
   const errors = collectPageErrors(page);
+  const tokens = recordTokens(page);
   const journey = await onDuty(context, page, sandbox);
   await settled(journey);
-  const refused: string[] = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname === POSITION && response.status() === 401)
-      refused.push(response.url());
+  const posts: { status: number; authorization?: string }[] = [];
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname !== POSITION) return;
+    const { authorization } = await response.request().allHeaders();
+    posts.push({ status: response.status(), authorization });
   });
   sandbox.world.expireTokens();
   await journey.move(2);
-  await expect.poll(() => refused.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => posts.filter((post) => post.status === 401).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
   expect(await waitingCount(page)).toBeGreaterThanOrEqual(2);
 
   // A push message makes the app read the driver's status, which the expired token refuses.
@@ -262,11 +267,18 @@ test('positions refused with 401 wait for the next sign-in and are posted with i
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible({ timeout: 20_000 });
   expect(await waitingCount(page)).toBeGreaterThanOrEqual(2);
   const demo = demoAccount(sandbox);
+  const refusedPosts = posts.length;
   await signIn(page, demo.userName, demo.password);
   await expect(page.getByTestId('landing-screen')).toBeVisible({ timeout: 30_000 });
   await journey.move();
   await settled(journey);
   await expectEachStoredOnce(sandbox, journey.recorded);
+  // The waiting positions went with the new session's token.
+  expect(tokens).toHaveLength(2);
+  expect(posts.slice(refusedPosts).length).toBeGreaterThan(0);
+  expect(posts.slice(refusedPosts)).toEqual(
+    posts.slice(refusedPosts).map(() => ({ status: 200, authorization: `Bearer ${tokens[1]}` })),
+  );
   expect(storedPositions(sandbox).filter((p) => p.received !== 1)).toEqual([]);
   expect(errors).toEqual([]);
 });
