@@ -51,6 +51,18 @@ class Journey {
     return () => added.remaining < times;
   }
 
+  /** Injects `fault`, records `moves` fixes and waits until a post has met the fault. */
+  async meet(fault: Omit<FaultRequest, 'path' | 'method'>, moves = 1): Promise<void> {
+    const met = this.fault(fault);
+    await this.move(moves);
+    await expect.poll(met, { timeout: 20_000 }).toBe(true);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await expect(this.page.getByTestId('landing-screen')).toBeVisible({ timeout: 30_000 });
+  }
+
   /** Opens the app in a new page of the same browser: the stored session brings the driver on duty. */
   async open(): Promise<Page> {
     const page = await this.context.newPage();
@@ -83,17 +95,16 @@ interface LifeCase {
 }
 
 const OUTAGE = { status: 503, times: 1000 };
+/** The server takes the post but answers only after the page has gone or given up. */
+const LATE = { delay: 10_000, late: true };
 
 const lifeCases: LifeCase[] = [
   {
     name: 'a reload while posts fail',
     async run(journey) {
-      const failed = journey.fault(OUTAGE);
-      await journey.move(2);
-      await expect.poll(failed, { timeout: 20_000 }).toBe(true);
+      await journey.meet(OUTAGE, 2);
       expect(await waitingCount(journey.page)).toBeGreaterThanOrEqual(2);
-      await journey.page.reload();
-      await expect(journey.page.getByTestId('landing-screen')).toBeVisible({ timeout: 30_000 });
+      await journey.reload();
       await journey.move();
     },
   },
@@ -101,11 +112,8 @@ const lifeCases: LifeCase[] = [
     name: 'a reload while a post is on its way',
     mayRepeat: true,
     async run(journey) {
-      const taken = journey.fault({ delay: 10_000, late: true });
-      await journey.move();
-      await expect.poll(taken, { timeout: 20_000 }).toBe(true);
-      await journey.page.reload();
-      await expect(journey.page.getByTestId('landing-screen')).toBeVisible({ timeout: 30_000 });
+      await journey.meet(LATE);
+      await journey.reload();
       await journey.move();
     },
   },
@@ -113,13 +121,9 @@ const lifeCases: LifeCase[] = [
     name: 'a page crash with posts queued and one on its way',
     mayRepeat: true,
     async run(journey) {
-      const failed = journey.fault(OUTAGE);
-      await journey.move(2);
-      await expect.poll(failed, { timeout: 20_000 }).toBe(true);
+      await journey.meet(OUTAGE, 2);
       journey.sandbox.faults.clear();
-      const taken = journey.fault({ delay: 10_000, late: true });
-      await journey.move();
-      await expect.poll(taken, { timeout: 20_000 }).toBe(true);
+      await journey.meet(LATE);
       const crashed = journey.page;
       const crash = crashed.waitForEvent('crash');
       const cdp = await journey.context.newCDPSession(crashed);
@@ -193,7 +197,7 @@ const faultCases: FaultCase[] = [
   { name: 'a truncated answer', fault: { truncated: true } },
   {
     name: 'no answer within the time limit',
-    fault: { delay: 10_000, late: true },
+    fault: LATE,
     mayRepeat: true,
     meanwhile: async (journey) => {
       // The post's time limit passes at once.
@@ -216,10 +220,8 @@ test('every failed post keeps its positions and the next post delivers them once
   const repeatable = new Set<string>();
   for (const faultCase of faultCases) {
     await test.step(faultCase.name, async () => {
-      const met = journey.fault(faultCase.fault);
       const before = journey.recorded.positions.length;
-      await journey.move();
-      await expect.poll(met, { timeout: 20_000 }).toBe(true);
+      await journey.meet(faultCase.fault);
       await faultCase.meanwhile?.(journey);
       if (faultCase.mayRepeat) {
         for (const p of journey.recorded.positions.slice(before)) repeatable.add(p.uuid);
