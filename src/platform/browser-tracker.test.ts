@@ -351,19 +351,17 @@ describe('PositionQueue', () => {
       }
     }
 
-    /** The notes in memory, as IndexedDB answers every tab alike. */
-    function memoryLedger(failing = false) {
+    /** The notes in memory, as IndexedDB answers every tab alike; broken: failing or never answering. */
+    function memoryLedger(broken?: 'failing' | 'silent') {
       const notes = new Set<string>();
+      const answer = async <T>(value: () => T): Promise<T> => {
+        if (broken === 'failing') throw new Error('IndexedDB is gone');
+        if (broken === 'silent') await new Promise(() => undefined);
+        return value();
+      };
       return {
-        notes,
-        posted: async (uuids: readonly string[]) => {
-          if (failing) throw new Error('IndexedDB is gone');
-          return new Set(uuids.filter((uuid) => notes.has(uuid)));
-        },
-        add: async (uuids: readonly string[]) => {
-          if (failing) throw new Error('IndexedDB is gone');
-          for (const uuid of uuids) notes.add(uuid);
-        },
+        posted: (ids: readonly string[]) => answer(() => new Set(ids.filter((id) => notes.has(id)))),
+        add: (ids: readonly string[]) => answer(() => ids.forEach((id) => notes.add(id))),
       };
     }
 
@@ -379,27 +377,26 @@ describe('PositionQueue', () => {
         newId: () => `id-${++ids}`,
         exclusive: lock,
         ledger,
+        postTimeoutMs: 200,
       });
       created.configure(settings());
       return created;
     }
 
+    const postedAgain = [
+      ['id-2', 'id-1'],
+      ['id-3', 'id-2', 'id-1'],
+    ];
     it.each([
-      ['the notes say what was posted', false, [['id-2', 'id-1'], ['id-3']]],
+      ['the notes say what was posted: once', undefined, [['id-2', 'id-1'], ['id-3']]],
       // Posting again is better than holding positions back.
-      [
-        'the notes cannot be read',
-        true,
-        [
-          ['id-2', 'id-1'],
-          ['id-3', 'id-2', 'id-1'],
-        ],
-      ],
-    ])('posts each position once when %s', async (_case, failing, expected) => {
+      ['the notes cannot be read: again', 'failing' as const, postedAgain],
+      ['the notes never answer: again, in time', 'silent' as const, postedAgain],
+    ])('posts what another tab posted when %s', async (_case, broken, expected) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       warn.mockClear();
       const lock = sharedLock();
-      const ledger = memoryLedger(failing);
+      const ledger = memoryLedger(broken);
       const viewA = new LaggingView(storage);
       const tabA = tab(viewA, ledger, lock);
       tabA.add(fix(1), true);
@@ -413,7 +410,7 @@ describe('PositionQueue', () => {
       expect(posted()).toEqual(expected);
       viewB.catchUp();
       expect(tabB.pending).toEqual([]);
-      expect(warn.mock.calls.length > 0).toBe(failing);
+      expect(warn.mock.calls.length > 0).toBe(broken !== undefined);
     });
 
     it('posts a fix that both tabs recorded once, whichever tab posts it and when', async () => {

@@ -328,7 +328,7 @@ export class PositionQueue {
     if (!ledger || unique.length === 0) return unique;
     let posted: Set<string>;
     try {
-      posted = await ledger.posted([...seen]);
+      posted = await this.inTime(ledger.posted([...seen]));
     } catch (error) {
       // Without the notes a position may be posted twice, which is better than holding it back.
       console.warn(`[tracker] the posted positions could not be read: ${String(error)}`);
@@ -340,10 +340,26 @@ export class PositionQueue {
   }
 
   private async notePosted(batch: RecordedLocation[]): Promise<void> {
+    const ledger = this.deps.ledger;
+    if (!ledger) return;
     try {
-      await this.deps.ledger?.add(batch.map(fixId), this.deps.now());
+      await this.inTime(ledger.add(batch.map(fixId), this.deps.now()));
     } catch (error) {
       console.warn(`[tracker] the posted positions could not be noted: ${String(error)}`);
+    }
+  }
+
+  /** The notes are asked within a post's time limit: a store that never answers holds no turn. */
+  private async inTime<T>(work: Promise<T>): Promise<T> {
+    const timeoutMs = this.deps.postTimeoutMs ?? POST_TIMEOUT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
+    });
+    try {
+      return await Promise.race([work, late]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
