@@ -1,7 +1,7 @@
 // The position tracker loses nothing and posts nothing twice: across reloads, a crashed page, two tabs,
 // and every kind of failed answer to its posts. Each journey records known fixes (the browser moved
 // from place to place) and ends with the sandbox holding each recorded fix exactly once.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import type { FaultRequest } from '../sandbox/faults';
 import type { Sandbox } from '../sandbox/server';
@@ -24,6 +24,8 @@ class Journey {
   page: Page;
   private readonly places = placesFrom(LONDON, 40);
   private next = 0;
+  /** The position posts of every page that have not ended yet. */
+  private readonly posting = new Set<Request>();
 
   constructor(
     readonly context: BrowserContext,
@@ -32,6 +34,24 @@ class Journey {
     readonly recorded: RecordedPositions,
   ) {
     this.page = page;
+    context.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === POSITION)
+        this.posting.add(request);
+    });
+    context.on('requestfinished', (request) => this.posting.delete(request));
+    context.on('requestfailed', (request) => this.posting.delete(request));
+  }
+
+  /** Waits until no page posts and none keeps a position waiting. */
+  async quiet(pages: Page[]): Promise<void> {
+    await expect
+      .poll(
+        async () => this.posting.size + (await Promise.all(pages.map(waitingCount))).reduce((a, b) => a + b),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(0);
   }
 
   /** Moves to the next place and waits until it is recorded. */
@@ -140,7 +160,7 @@ const lifeCases: LifeCase[] = [
       const first = journey.page;
       journey.page = await journey.open();
       await journey.move(3);
-      await settled(journey);
+      await journey.quiet([first, journey.page]);
       // The first tab closes; the second goes on alone.
       await first.close();
       await journey.move();
