@@ -20,6 +20,7 @@ import {
   snackBarsSeen,
   storeNavigationApp,
 } from './fault-matrix-steps';
+import { keepPhoneShots } from './account-steps';
 import { dutySwitch, tapDutySwitch } from './home-steps';
 import { collectPageErrors, demoAccount, expect, LONDON, signIn, test } from './journeys';
 import { DEMO_PHONE, textbox } from './login-steps';
@@ -285,11 +286,17 @@ async function choosePicture(page: Page): Promise<void> {
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng(64) });
 }
 
-/** Where the screen shows the driver's message. */
-function messageOn(page: Page, screen: Screen, message: string) {
-  return screen.shows === 'snack bar'
-    ? page.getByTestId('snack-bar').filter({ hasText: `Error: ${message}` })
-    : page.getByText(message, { exact: true });
+/**
+ * The driver read `message`: as an error snack bar (seen however briefly: the one before a sign-out
+ * goes with the signed-in screens), or as the screen's own text beside "Retry".
+ */
+async function expectMessage(page: Page, screen: Screen, message: string): Promise<void> {
+  if (screen.shows === 'snack bar') {
+    await expect.poll(() => snackBarsSeen(page), { timeout: 15_000 }).toContain(`Error: ${message}`);
+  } else {
+    await expect(page.getByText(message, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  }
 }
 
 for (const screen of SCREENS) {
@@ -297,7 +304,7 @@ for (const screen of SCREENS) {
     const fault: FaultCase = FAULTS.get(name)!;
     test.describe(screen.name, () => {
       test.use({ seed: screen.seed });
-      test(name, async ({ page, sandbox }) => {
+      test(name, async ({ page, sandbox }, testInfo) => {
         const errors = collectPageErrors(page);
         const delayed = fault.fault.delay !== undefined;
         await recordSnackBars(page);
@@ -325,16 +332,17 @@ for (const screen of SCREENS) {
         else await sent;
 
         const message = driverMessage(fault, screen.family);
-        await expect(messageOn(page, screen, message)).toBeVisible({ timeout: 15_000 });
+        await expectMessage(page, screen, message);
+        await keepPhoneShots(page, testInfo, 'message');
         // A refused session signs the driver out; any other fault leaves the driver where they were.
         const signedOut = screen.family === 'data' && name === 'status 401' && screen.shows === 'snack bar';
         if (signedOut) await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
         const taken = name === 'truncated body' && screen.caughtUp !== undefined;
         if (taken) await screen.caughtUp!(page, sandbox);
         else await screen.notDone(page, sandbox);
-        expect(
-          (await snackBarsSeen(page)).slice(snackBarsBefore).filter((text) => !text.startsWith('Error: ')),
-        ).toEqual([]);
+        // The driver was told only of the failure: no success, no other message.
+        const seen = new Set((await snackBarsSeen(page)).slice(snackBarsBefore));
+        expect([...seen]).toEqual(screen.shows === 'snack bar' ? [`Error: ${message}`] : []);
         await expectKept(page, sandbox, before, { signedOut });
         expect(sandbox.faults.list()).toEqual([]);
 
