@@ -165,10 +165,13 @@ export async function passCallLimit(
  * the app, as it does on a phone.
  */
 export async function freshConnections(page: Page, sandbox: Sandbox): Promise<void> {
-  sandbox.app.server.prependListener('request', (_request, response) => {
+  const server = sandbox.app.server;
+  server.prependListener('request', (_request, response) => {
     response.shouldKeepAlive = false;
   });
-  sandbox.app.server.closeIdleConnections();
+  // An answer already under way keeps its connection only for a moment after it.
+  server.keepAliveTimeout = 1;
+  server.closeIdleConnections();
   // Time for the page to see the closed connections before its next request.
   await page.waitForTimeout(200);
 }

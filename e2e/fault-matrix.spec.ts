@@ -58,8 +58,11 @@ interface Screen {
   open: (page: Page, sandbox: Sandbox) => Promise<void>;
   /** The driver's tap that makes the call; resolves once it is sent. */
   act: (page: Page) => Promise<void>;
-  /** Nothing reads as done: the screen did not move on and the server holds nothing new. */
-  notDone: (page: Page, sandbox: Sandbox) => Promise<void>;
+  /**
+   * Nothing reads as done: the screen did not move on, and the server holds nothing new unless it
+   * carried the call out before its answer was cut off (`serverTook`).
+   */
+  notDone: (page: Page, sandbox: Sandbox, serverTook: boolean) => Promise<void>;
   /** The tap again, without the fault: it works. */
   again: (page: Page, sandbox: Sandbox) => Promise<void>;
   /**
@@ -94,13 +97,19 @@ const signInScreen: Pick<Screen, 'seed' | 'family' | 'method' | 'shows'> = {
   shows: 'snack bar',
 };
 
-// Why these cells: the sign-in client reads answers itself (a 401 there is a refused request, not a
-// lapsed session), so it meets every kind of fault; the reset code shows the answer's text, so only
-// its refusals and a lost connection are its own; the duty switch and the status step run through the
-// workflow controller (a 401 signs out, a failure keeps the held trip); the statement and the history
-// are read by their screens with "Retry"; the upload is the one multipart call with progress. A
-// delayed answer is tried where the limit is the ordinary call's (the page's clock passes it); the
-// upload's longer limit and the other pairs stay with the jest matrix.
+// Why these cells (the jest matrix has every operation against every fault; here each screen meets the
+// faults that take a path of its own):
+// - sign-in: its client reads answers itself (a 401 is a refused request, not a lapsed session), and
+//   each kind of fault ends differently there, so it meets all of them but the 400 of a wrong password,
+//   which the sign-in journeys cover;
+// - the reset code shows the answer's text as it comes, so only its refusals and a lost connection;
+// - the duty switch and the status step go through the workflow controller: a 401 signs out, a refusal
+//   keeps the held trip, and a cut-off answer comes from a server that did the work (the switch is
+//   tapped again; the step must not be offered again);
+// - the statement and the history are read by their screens, which offer "Retry";
+// - the upload is the one multipart call, with its progress.
+// A delayed answer is tried where the limit is the ordinary call's (the page's clock is moved past it);
+// the upload's five-minute limit stays with the jest matrix.
 const SCREENS: Screen[] = [
   {
     ...signInScreen,
@@ -160,14 +169,21 @@ const SCREENS: Screen[] = [
     method: 'POST',
     path: `${API}/attendance/clockin`,
     shows: 'snack bar',
-    faults: ['status 503', 'status 422', 'status 401', 'malformed body', 'dropped connection'],
+    faults: [
+      'status 503',
+      'status 422',
+      'status 401',
+      'malformed body',
+      'truncated body',
+      'dropped connection',
+    ],
     open: async (page, sandbox) => {
       await signInTo(page, sandbox);
       await expect(dutySwitch(page, false)).toBeVisible();
     },
     act: (page) => tapDutySwitch(page, false),
-    notDone: async (page, sandbox) => {
-      expect(sandbox.world.isClockedIn(demoDriver(sandbox))).toBe(false);
+    notDone: async (page, sandbox, serverTook) => {
+      expect(sandbox.world.isClockedIn(demoDriver(sandbox))).toBe(serverTook);
       if (await page.getByTestId('landing-screen').count())
         await expect(dutySwitch(page, false)).toBeVisible();
     },
@@ -188,7 +204,7 @@ const SCREENS: Screen[] = [
     method: 'PATCH',
     path: `${API}/orders/group`,
     shows: 'snack bar',
-    faults: ['status 400', 'truncated body', 'delay past the limit'],
+    faults: ['status 400', 'truncated body', 'delay past the limit', 'dropped connection'],
     open: async (page, sandbox) => {
       await signInTo(page, sandbox);
       const sheet = page.getByTestId('assigned-order-sheet');
@@ -337,9 +353,11 @@ for (const screen of SCREENS) {
         // A refused session signs the driver out; any other fault leaves the driver where they were.
         const signedOut = screen.family === 'data' && name === 'status 401' && screen.shows === 'snack bar';
         if (signedOut) await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-        const taken = name === 'truncated body' && screen.caughtUp !== undefined;
+        // A cut-off answer comes from a server that did the work.
+        const serverTook = name === 'truncated body';
+        const taken = serverTook && screen.caughtUp !== undefined;
         if (taken) await screen.caughtUp!(page, sandbox);
-        else await screen.notDone(page, sandbox);
+        else await screen.notDone(page, sandbox, serverTook);
         // The driver was told only of the failure: no success, no other message.
         const seen = new Set((await snackBarsSeen(page)).slice(snackBarsBefore));
         expect([...seen]).toEqual(screen.shows === 'snack bar' ? [`Error: ${message}`] : []);
