@@ -135,14 +135,29 @@ export async function storeNavigationApp(page: Page): Promise<void> {
   );
 }
 
-/** Puts one fault for `method path` into the sandbox; it applies to the next matching request only. */
+/**
+ * Chromium sends a request again by itself, up to twice, when a connection it had kept (or opened
+ * ahead) closes without an answer. A dropped connection therefore drops those repeats too, so the app
+ * meets the failure whichever connection its request went on.
+ */
+const BROWSER_REPEATS = 2;
+
+/**
+ * Puts a fault for `method path` into the sandbox: it applies to the app's next matching request
+ * only (and the browser's own repeats of it); `clearRepeats` takes away what those did not use.
+ */
 export function injectFault(
   sandbox: Sandbox,
   method: string,
   path: string,
   fault: Record<string, unknown>,
-): void {
-  sandbox.faults.add({ method, path, ...fault, times: 1 });
+): { clearRepeats: () => void } {
+  sandbox.faults.add({ method, path, ...fault, times: fault.drop ? 1 + BROWSER_REPEATS : 1 });
+  return {
+    clearRepeats: () => {
+      if (fault.drop) sandbox.faults.clear();
+    },
+  };
 }
 
 /**

@@ -326,6 +326,7 @@ for (const screen of SCREENS) {
         await recordSnackBars(page);
         if (delayed) await page.clock.install();
         let sent: Promise<unknown> | undefined;
+        let clearRepeats = () => {};
         const requests: string[] = [];
         let counting = false;
         page.on('request', (request) => {
@@ -333,7 +334,7 @@ for (const screen of SCREENS) {
         });
         const inject = () => {
           counting = true;
-          injectFault(sandbox, screen.method, screen.path, fault.fault);
+          ({ clearRepeats } = injectFault(sandbox, screen.method, screen.path, fault.fault));
           sent = nextRequest(page, screen.method, screen.path);
         };
         if (screen.early) inject();
@@ -362,6 +363,8 @@ for (const screen of SCREENS) {
         const seen = new Set((await snackBarsSeen(page)).slice(snackBarsBefore));
         expect([...seen]).toEqual(screen.shows === 'snack bar' ? [`Error: ${message}`] : []);
         await expectKept(page, sandbox, before, { signedOut });
+        // The fault met one request of the app and is gone.
+        clearRepeats();
         expect(sandbox.faults.list()).toEqual([]);
 
         if (!taken) await screen.again(page, sandbox);
