@@ -160,6 +160,11 @@ export function injectFault(
   };
 }
 
+/** The server refuses every position post until the faults are cleared: the tracker keeps them. */
+export function holdPositions(sandbox: Sandbox): void {
+  sandbox.faults.add({ method: 'POST', path: '/drivers/api/v3/position', status: 503, times: 100_000 });
+}
+
 /**
  * Moves the page's clock past the limit of the call the sandbox is holding, once that call has left
  * (the page's clock must have been installed before it opened).

@@ -10,6 +10,7 @@ import { driverMessage, type FaultCase, faultCases, type FaultName } from '../te
 import {
   expectKept,
   freshConnections,
+  holdPositions,
   injectFault,
   keptState,
   nextRequest,
@@ -21,6 +22,7 @@ import {
   storeNavigationApp,
 } from './fault-matrix-steps';
 import { keepPhoneShots } from './account-steps';
+import { positionUuids } from './hardening-steps';
 import { dutySwitch, tapDutySwitch } from './home-steps';
 import { collectPageErrors, demoAccount, expect, LONDON, signIn, test } from './journeys';
 import { DEMO_PHONE, textbox } from './login-steps';
@@ -54,6 +56,8 @@ interface Screen {
   faults: readonly FaultName[];
   /** Faults to put in before `open` (a screen that asks as soon as it is drawn). */
   early?: boolean;
+  /** On duty: the server refuses positions meanwhile, so the tracker holds some through the cell. */
+  holdsPositions?: boolean;
   /** Brings the page to the moment before the driver's tap. */
   open: (page: Page, sandbox: Sandbox) => Promise<void>;
   /** The driver's tap that makes the call; resolves once it is sent. */
@@ -205,6 +209,7 @@ const SCREENS: Screen[] = [
     path: `${API}/orders/group`,
     shows: 'snack bar',
     faults: ['status 400', 'truncated body', 'delay past the limit', 'dropped connection'],
+    holdsPositions: true,
     open: async (page, sandbox) => {
       await signInTo(page, sandbox);
       const sheet = page.getByTestId('assigned-order-sheet');
@@ -337,8 +342,11 @@ for (const screen of SCREENS) {
           ({ clearRepeats } = injectFault(sandbox, screen.method, screen.path, fault.fault));
           sent = nextRequest(page, screen.method, screen.path);
         };
+        if (screen.holdsPositions) holdPositions(sandbox);
         if (screen.early) inject();
         await screen.open(page, sandbox);
+        if (screen.holdsPositions)
+          await expect.poll(() => positionUuids(page), { timeout: 20_000 }).not.toEqual([]);
         const before = await keptState(page);
         const snackBarsBefore = (await snackBarsSeen(page)).length;
         if (!screen.early) inject();
@@ -365,7 +373,8 @@ for (const screen of SCREENS) {
         await expectKept(page, sandbox, before, { signedOut });
         // The fault met one request of the app and is gone.
         clearRepeats();
-        expect(sandbox.faults.list()).toEqual([]);
+        expect(sandbox.faults.list().filter((left) => left.path === screen.path)).toEqual([]);
+        sandbox.faults.clear();
 
         if (!taken) await screen.again(page, sandbox);
         // The one request the fault met, and no second one sent by the app on its own.
