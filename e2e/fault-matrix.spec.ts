@@ -361,7 +361,11 @@ for (const screen of SCREENS) {
         await keepPhoneShots(page, testInfo, 'message');
         // A refused session signs the driver out; any other fault leaves the driver where they were.
         const signedOut = screen.family === 'data' && name === 'status 401' && screen.shows === 'snack bar';
-        if (signedOut) await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+        if (signedOut) {
+          await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+          // The login screen keeps saying why the driver is there.
+          await expect(page.getByText(`Error: ${message}`, { exact: true })).toBeVisible();
+        }
         // A cut-off answer comes from a server that did the work.
         const serverTook = name === 'truncated body';
         const taken = serverTook && screen.caughtUp !== undefined;
