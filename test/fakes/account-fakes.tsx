@@ -69,16 +69,13 @@ export class FakeSessionBloc {
 export function InLanding({
   driver,
   session = new FakeSessionBloc(),
-  driverBloc,
   children,
 }: {
   driver: Driver;
   session?: FakeSessionBloc;
-  /** The workflow controller the screens find; a scripted one for `driver` when none is given. */
-  driverBloc?: ScriptedDriverBloc;
   children: ReactNode;
 }) {
-  const [bloc] = useState(() => driverBloc ?? new ScriptedDriverBloc(driver));
+  const [bloc] = useState(() => new ScriptedDriverBloc(driver));
   const value = {
     driver,
     sessionBloc: session as unknown as SessionBloc,

@@ -10,16 +10,6 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 }
 
 /**
- * A value read at every new state (from the state, or from a record the handler has just refreshed);
- * the component redraws only when that value changes, compared with `Object.is`, so select a primitive.
- */
-export function useBlocSelector<S, T>(bloc: Bloc<unknown, S>, select: (state: S) => T): T {
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(() => onChange()), [bloc]);
-  const read = () => select(bloc.state);
-  return useSyncExternalStore(subscribe, read, read);
-}
-
-/**
  * Calls `listener` with each new state (not the current one), for one-off reactions such as a snack
  * bar or leaving the screen. The latest listener is used, so it may close over fresh props.
  */

@@ -9,7 +9,6 @@ import {
   profileEntries,
   ratingText,
   reloadedPictureAddress,
-  shownRecord,
 } from './profile-rules';
 
 const ALWAYS = [
@@ -27,18 +26,6 @@ describe('profileEntries', () => {
     ['clocked in: tracker refresh, no Logout', true, [...ALWAYS, 'About', 'Refresh Location Tracker']],
   ])('%s', (_case, clockedIn, labels) => {
     expect(profileEntries(clockedIn).map((entry) => entry.label)).toEqual(labels);
-  });
-});
-
-describe('shownRecord', () => {
-  const profile = { fullName: 'Sam Rider', driverRating: 4.5 };
-  it.each<[string, boolean, unknown, boolean]>([
-    ['the same record read again', false, { ...profile }, true],
-    ['a clock-in', true, profile, false],
-    ['a changed profile value', false, { ...profile, driverRating: 4.6 }, false],
-    ['a profile not read yet', false, undefined, false],
-  ])('%s: unchanged %p', (_case, clockedIn, next, same) => {
-    expect(shownRecord(clockedIn, next) === shownRecord(false, profile)).toBe(same);
   });
 });
 

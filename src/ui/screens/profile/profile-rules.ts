@@ -32,11 +32,6 @@ const ENTRIES: readonly (ProfileEntry & { shown: 'always' | 'clockedIn' | 'clock
   { key: 'refreshTracker', label: 'Refresh Location Tracker', shown: 'clockedIn' },
 ];
 
-/** What the page shows of the driver record, as one value that changes when any of it changes. */
-export function shownRecord(clockedIn: boolean, profile: unknown): string {
-  return JSON.stringify([clockedIn, profile ?? null]);
-}
-
 /** The entries of the list, top to bottom, for a driver who is or is not clocked in. */
 export function profileEntries(clockedIn: boolean): ProfileEntry[] {
   return ENTRIES.filter(({ shown }) => shown === 'always' || (shown === 'clockedIn') === clockedIn).map(

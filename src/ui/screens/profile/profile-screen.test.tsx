@@ -2,10 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DriverSuccess } from '../../../bl/driver/driver-state';
 import { Logout } from '../../../bl/session/session-event';
-import { JsonDoc } from '../../../models/json-doc';
-import { Shift } from '../../../models/shift';
 import { NoNetworkError } from '../../../services/errors';
 import { ErrorMessageService } from '../../../services/error-message-service';
 import { Clock } from '../../../utils/clock';
@@ -18,7 +15,6 @@ import {
   ScriptedDriver,
 } from '../../../../test/fakes/account-fakes';
 import { FakeDevice, FakeNavigationApps } from '../../../../test/fakes/device-fakes';
-import { ScriptedDriverBloc } from '../../../../test/fakes/landing-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { FakeTracker } from '../../../../test/fakes/tracker-fake';
 import type { LandingStackParamList } from '../landing/landing-routes';
@@ -66,14 +62,13 @@ async function show({
   );
   const driver = new ScriptedDriver(profile, clockedIn);
   const session = new FakeSessionBloc();
-  const driverBloc = new ScriptedDriverBloc(driver);
   render(
-    <InLanding driver={driver} session={session} driverBloc={driverBloc}>
+    <InLanding driver={driver} session={session}>
       <Routes />
     </InLanding>,
   );
   await act(async () => {});
-  return { driver, driverBloc, session, permissions, navigationApps, picker, secureStore, device, tracker };
+  return { driver, session, permissions, navigationApps, picker, secureStore, device, tracker };
 }
 
 const tap = async (name: string) => {
@@ -91,24 +86,6 @@ describe('entries', () => {
     expect(screen.getByText('Profile')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: shown })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: hidden })).toBeNull();
-  });
-
-  it('follow a clock-in that a later workflow state reports', async () => {
-    const { driver, driverBloc } = await show();
-    driver.shift = new Shift(new JsonDoc({ message: null, data: { clockedIn: true } }));
-    await act(() =>
-      driverBloc.emitState(
-        new DriverSuccess({
-          completedOrdersCount: 0,
-          commissionTotal: 0,
-          isClockedIn: true,
-          workingTimeInSeconds: 0,
-          payRate: undefined,
-        }),
-      ),
-    );
-    expect(screen.getByRole('button', { name: 'Refresh Location Tracker' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
   });
 
   it.each<[string, string]>([

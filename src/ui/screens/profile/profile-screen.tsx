@@ -18,7 +18,7 @@ import { LocationService } from '../../../services/location-service';
 import { PermissionService } from '../../../services/permission-service';
 import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
 import { appTheme } from '../../helpers/app-theme';
-import { useBlocSelector } from '../../hooks/use-bloc-state';
+import { useBlocState } from '../../hooks/use-bloc-state';
 import { useLanding } from '../../hooks/use-landing';
 import type { LandingStackParamList } from '../landing/landing-routes';
 import { AboutDialog } from './about-dialog';
@@ -27,7 +27,7 @@ import { NavigationAppSheet } from './navigation-app-sheet';
 import { PhotoSourceSheet } from './photo-source-sheet';
 import { ProfileCard } from './profile-card';
 import { ProfileIcon } from './profile-icons';
-import { navigationAppName, type ProfileEntryKey, profileEntries, shownRecord } from './profile-rules';
+import { navigationAppName, type ProfileEntryKey, profileEntries } from './profile-rules';
 
 export const PERMISSION_MISSING = 'Please grant camera and storage permission to proceed.';
 
@@ -51,9 +51,8 @@ export function ProfileScreen() {
   const { driver, driverBloc, sessionBloc } = useLanding();
   const navigation = useNavigation<NativeStackNavigationProp<LandingStackParamList>>();
   const messenger = useScaffoldMessenger();
-  // Redrawn when a workflow state brings a change to what the page shows of the driver record (the
-  // entries follow the clock-in state); the busy and repeated states of every reload leave it alone.
-  useBlocSelector(driverBloc, () => shownRecord(driver.isClockedIn, driver.profile?.data));
+  // Redrawn with every workflow state, so the entries follow the clock-in state.
+  useBlocState(driverBloc);
 
   const [upload, setUpload] = useState<Upload>({ progress: 0, finished: 0 });
   const [choosingSource, setChoosingSource] = useState<
