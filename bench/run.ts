@@ -19,7 +19,7 @@ import { coldLoad, launch, type LoadSample, type Sight } from './browser';
 import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
-import { pushToSheet } from './push-sheet';
+import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
 import { requestsPerMessageAndStep, shiftHeap, startWorkflow, type RequestCount } from './workflow';
 
 const ROOT = join(__dirname, '..');
@@ -163,20 +163,36 @@ async function startUp(appDist: string, blankDist: string): Promise<void> {
 }
 
 async function pushSheet(appDist: string): Promise<void> {
-  section(`Push message to the assigned-order sheet visible in Chromium (median of ${RUNS})`);
+  section(
+    `Push message to the assigned-order sheet visible in Chromium over ${PHONE_NETWORK.label} (median of ${RUNS})`,
+  );
   const browser = await launch();
   try {
     const { samples, problem } = await pushToSheet(browser, appDist, RUNS);
-    const visible = samples.length > 0 ? median(samples.map((s) => s.visibleMs)) : undefined;
-    const server = samples.length > 0 ? median(samples.map((s) => s.serverMs)) : undefined;
+    const middle = (read: (sample: PushSample) => number) =>
+      samples.length > 0 ? median(samples.map(read)) : undefined;
+    const network = middle((s) => s.networkMs);
+    const requests = samples[0]?.requests.map((r) => r.path.replace(/^(\/optimized-trips\/).*$/, '$1…'));
     report({
       label: 'push message to the assigned sheet visible',
-      value: problem ? undefined : visible,
+      value: problem ? undefined : middle((s) => s.visibleMs),
       unit: 'ms',
-      baseline: server,
-      baselineLabel: "sandbox's handling of the reload",
+      baseline: network,
+      baselineLabel: "network's own time of the reload",
       budget: { maxRatio: 1.2, text: '≤ 1.2×' },
-      note: problem ?? `requests of the reload: ${samples[0]?.requests.join(', ') ?? 'none'}`,
+      note:
+        problem ??
+        `the requests' in-flight time, parallel ones once; requests: ${requests?.join(', ') ?? 'none'}`,
+    });
+    report({
+      label: "  the client's own time (visible − network)",
+      value: middle((s) => s.visibleMs - s.networkMs),
+      unit: 'ms',
+    });
+    report({
+      label: "  the sandbox's handling of those requests",
+      value: middle((s) => s.serverMs),
+      unit: 'ms',
     });
   } finally {
     await browser.close();
