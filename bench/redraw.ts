@@ -18,6 +18,7 @@ const LONDON = { latitude: 51.5154, longitude: -0.1419, accuracy: 20 };
 const PICKUPS = 2;
 const STOPS = 10;
 export const CARDS = PICKUPS + STOPS;
+const WARM_UP = 4;
 
 /**
  * Marks every change of the page's tree on the trace, so the analysis knows when the last commit of a
@@ -120,7 +121,12 @@ export async function openClockedIn(page: Page, sandbox: Sandbox): Promise<void>
   await page.getByRole('textbox', { name: 'Email Address' }).fill(userName);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('button', { name: 'Open the orders map' }).click({ timeout: 30_000 });
+  // The map opens the trip once the orders have loaded, which its overlay then counts.
+  await page
+    .getByTestId('orders-overlay')
+    .getByText(String(CARDS), { exact: true })
+    .waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Open the orders map' }).click();
   const screen = page.getByTestId('clocked-in-screen');
   await screen
     .getByTestId('order-card')
@@ -219,8 +225,9 @@ export async function measureRedraws(browser: Browser, dist: string, runs: numbe
     const stop = sandbox.world.orders.find(
       (o) => o.driverId === driver.id && o.driverStatus === DriverStatus.collected,
     )!;
-    for (let run = 0; run < runs * 2; run++) {
-      const change = run % 2 === 1;
+    // The first redraws of each kind warm the page up and are not counted.
+    for (let run = -WARM_UP; run < runs * 2; run++) {
+      const change = Math.abs(run) % 2 === 1;
       if (change) stop.driverNote = `Ring twice (${run})`;
       const before = sandbox.timings.all.length;
       await browser.startTracing(page, { categories: CATEGORIES });
@@ -238,7 +245,7 @@ export async function measureRedraws(browser: Browser, dist: string, runs: numbe
       if (!lastPath) return { ...figures, problem: 'the push message made no reload' };
       const sample = redrawOf(trace.traceEvents, lastPath);
       if (typeof sample === 'string') return { ...figures, problem: sample };
-      (change ? figures.changed : figures.unchanged).push(sample);
+      if (run >= 0) (change ? figures.changed : figures.unchanged).push(sample);
     }
     return figures;
   } catch (error) {
