@@ -1,8 +1,9 @@
 // A redraw of the clocked-in screen with twelve cards, in Chromium against the sandbox: a push message
 // makes the workflow reload the orders, and the redraw is the renderer main thread's work from the task
 // that receives the reload's last answer to the end of the first frame painted after the page last
-// changed. Measured from a Chromium trace (the main thread's tasks, summed), once with answers that
-// leave every card as it was and once with one card's note changed.
+// changed. Measured from a Chromium trace (the thread time of the main thread's tasks, summed, so that
+// a busy machine holding the thread back does not count), once with answers that leave every card as it
+// was and once with one card's note changed.
 import type { Browser, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
@@ -44,11 +45,11 @@ const CATEGORIES = [
 ];
 
 export interface RedrawSample {
-  /** Main-thread milliseconds of the redraw. */
+  /** Milliseconds the main thread ran for the redraw. */
   mainThreadMs: number;
   /** From the last answer's task to the end of the frame, page time, milliseconds. */
   wallMs: number;
-  /** Main-thread milliseconds spent in script inside that window. */
+  /** Of the main thread's time, the milliseconds that ran script. */
   scriptMs: number;
 }
 
@@ -142,6 +143,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time of a complete event, microseconds. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -153,13 +156,16 @@ const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'v8.run', 'TimerFire',
 
 const endOf = (event: TraceEvent) => event.ts + (event.dur ?? 0);
 
-/** Summed duration of `events` not nested inside another of them, microseconds. */
+/**
+ * Summed thread time of `events` not nested inside another of them, microseconds: the time the thread
+ * ran, which a busy machine that lets it wait does not lengthen (the wall duration where there is none).
+ */
 function outermost(events: TraceEvent[]): number {
   let total = 0;
   let until = -Infinity;
   for (const event of events) {
     if (event.ts < until) continue;
-    total += event.dur ?? 0;
+    total += event.tdur ?? event.dur ?? 0;
     until = endOf(event);
   }
   return total;
@@ -276,8 +282,9 @@ export async function redrawFigure(dist: string, runs: number): Promise<Figure> 
     budget: { maxValue: 16, text: '< 16 ms' },
     note:
       problem ??
-      `main thread from the reload's last answer to the next frame, median of ${runs}: same cards ${ms(same)} ` +
-        `(script ${ms(medianOf(unchanged, 'scriptMs'))}), one card's note changed ${ms(one)} ` +
-        `(script ${ms(medianOf(changed, 'scriptMs'))})`,
+      `main-thread time from the reload's last answer to the next frame, median of ${runs}: ` +
+        `same cards ${ms(same)} (script ${ms(medianOf(unchanged, 'scriptMs'))}, ` +
+        `wall ${ms(medianOf(unchanged, 'wallMs'))}), one card's note changed ${ms(one)} ` +
+        `(script ${ms(medianOf(changed, 'scriptMs'))}, wall ${ms(medianOf(changed, 'wallMs'))})`,
   };
 }
