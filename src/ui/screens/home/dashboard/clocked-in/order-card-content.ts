@@ -79,7 +79,7 @@ const jsonOf = (view: { readonly data: unknown } | undefined) => view?.data;
  * Whether the card drawn for `before` stays right for `after`: the same kind of group in the same status,
  * read from the same JSON (orders, restaurant, address), so the card shows the same lines and its button
  * moves on the same orders. A reload that brings the same orders again need not draw the card again.
- * Comparing the JSON itself is cheaper than comparing the models, which parse every time they hold.
+ * The JSON is compared rather than the models: their equality parses every time they hold, at each look.
  */
 export function drawsSameCard(before: GroupedOrderItem, after: GroupedOrderItem): boolean {
   return (
