@@ -20,6 +20,7 @@ import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
 import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
+import { redrawFigure } from './redraw';
 import { requestsPerMessageAndStep, shiftHeap, startWorkflow, type RequestCount } from './workflow';
 
 const ROOT = join(__dirname, '..');
@@ -286,9 +287,11 @@ async function main(): Promise<void> {
   );
 
   started = performance.now();
+  let redraw: Figure;
   try {
     await startUp(appDist, blank.dist);
     await pushSheet(appDist);
+    redraw = await redrawFigure(appDist, RUNS);
   } finally {
     // The blank app's node_modules is a link to the project's: removing the folder leaves them alone.
     if (!process.env.BENCH_KEEP)
@@ -302,12 +305,7 @@ async function main(): Promise<void> {
     unit: 'µs',
     budget: { maxValue: 1000, text: '< 1000 µs' },
   });
-  report({
-    label: 'redraw of the clocked-in screen with 12 cards',
-    value: undefined,
-    unit: 'ms',
-    note: 'not measured: the clocked-in screen is not drawn yet',
-  });
+  report(redraw);
   const requests = await requestsPerMessageAndStep();
   requestFigure('requests per push message (sandbox count)', [requests.push]);
   requestFigure(`requests per status step (sandbox count, ${requests.steps.length} steps)`, requests.steps);
