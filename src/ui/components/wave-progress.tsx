@@ -1,7 +1,8 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated } from 'react-native';
 
 import { CustomColors } from '../helpers/custom-colors';
 import { useAnimationLoop } from './use-animation-loop';
+import { WaveRow } from './wave-row';
 import { WAVE_BARS, WAVE_CYCLE_MS, waveBarStops } from './wave-bars';
 
 /** Five bars that stretch one after another like a wave, one cycle every 1.2 seconds. */
@@ -16,12 +17,7 @@ export function WaveProgress({
 
   const barWidth = size / 6;
   return (
-    <View
-      style={[styles.row, { width: size * 1.25, height: size }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      testID="wave-progress"
-    >
+    <WaveRow size={size}>
       {Array.from({ length: WAVE_BARS }, (_, index) => {
         const { at, scale } = waveBarStops(index);
         const scaleY = progress.interpolate({ inputRange: at, outputRange: scale, extrapolate: 'clamp' });
@@ -32,10 +28,6 @@ export function WaveProgress({
           />
         );
       })}
-    </View>
+    </WaveRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-});

@@ -4,6 +4,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CustomColors } from '../helpers/custom-colors';
+import { WaveRow } from './wave-row';
 import { WAVE_BARS, WAVE_CYCLE_MS, waveBarStops } from './wave-bars';
 
 function barAnimation(index: number): ViewStyle {
@@ -35,22 +36,13 @@ export function WaveProgress({
 }) {
   const barWidth = size / 6;
   return (
-    <View
-      style={[styles.row, { width: size * 1.25, height: size }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      testID="wave-progress"
-    >
+    <WaveRow size={size}>
       {Array.from({ length: WAVE_BARS }, (_, index) => (
         <View
           key={index}
           style={[{ width: barWidth, height: size, backgroundColor: color }, bars[`bar${index}`]]}
         />
       ))}
-    </View>
+    </WaveRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-});
