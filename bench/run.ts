@@ -12,6 +12,7 @@ import { Order } from '../src/models/order';
 import { Position } from '../src/models/position';
 import { OrdersRepository } from '../src/repositories/orders-repository';
 import { parseUpdateFeed } from '../src/services/update-feed-parser';
+import { finishWebBuild } from '../scripts/finish-web-build.mjs';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { solveTrip } from '../sandbox/solver';
 import { BLANK_TEXT, buildBlankApp } from './blank-app';
@@ -55,6 +56,8 @@ function buildApp(): string {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  // As the app ships: the files beside the page and the start-up hints in its head.
+  finishWebBuild(ROOT, out);
   return out;
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionBloc } from './bl/session/session-bloc';
 import type { SessionDriver } from './bl/session/session-dependencies';
+import { SessionUnauthenticated, type SessionState } from './bl/session/session-state';
 import type { Driver } from './models/driver';
 import { ErrorMessageService } from './services/error-message-service';
 import { AppRoot } from './ui/app-root';
@@ -37,8 +38,44 @@ const landingScreen = (driver: SessionDriver, sessionBloc: SessionBloc) => (
   <SignedInArea driver={driver as Driver} sessionBloc={sessionBloc} />
 );
 
+/** Runs `work` when the page is idle (soon after, where the platform has no idle callback). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 1);
+  return () => clearTimeout(id);
+}
+
+function prefetchSignedInCode(): void {
+  // A failed load is tried again where the code is needed.
+  import('./session-services').catch(() => undefined);
+  import('./driver-shell').then((module) => (loadedShell ??= module.default)).catch(() => undefined);
+}
+
+/**
+ * Once the sign-in screen is up, what a sign-in needs next (the session services, the signed-in
+ * screens) loads while the driver types, so that the first tap does not wait for it.
+ */
+function usePrefetchWhenSignedOut(sessionBloc: SessionBloc): void {
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const check = (state: SessionState) => {
+      if (state instanceof SessionUnauthenticated && !cancel) cancel = whenIdle(prefetchSignedInCode);
+    };
+    check(sessionBloc.state);
+    const unsubscribe = sessionBloc.subscribe(check);
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [sessionBloc]);
+}
+
 /** The root screen: one screen per session state. */
 export function App({ sessionBloc }: { sessionBloc: SessionBloc }) {
+  usePrefetchWhenSignedOut(sessionBloc);
   return <AppRoot sessionBloc={sessionBloc} landingScreen={landingScreen} />;
 }
 

@@ -1,7 +1,7 @@
 // In the browser the picker is a file chooser (the camera one asks for the rear camera where the
 // browser has one); a picture higher than the limit is scaled down in a canvas before it is uploaded.
+// The picker library loads on first use: only the profile screen asks for a picture.
 import type { ImagePickerPort } from './image-picker';
-import { launchPicker } from './launch-picker';
 import type { UploadFile } from './upload-part';
 
 export type { ImagePickerPort, PictureSource } from './image-picker';
@@ -31,6 +31,7 @@ async function limitHeight(file: UploadFile, maxHeight: number): Promise<UploadF
 export function createImagePicker(): ImagePickerPort {
   return {
     async pick(source, maxHeight) {
+      const { launchPicker } = await import('./launch-picker');
       const file = await launchPicker(source);
       return file && limitHeight(file, maxHeight);
     },

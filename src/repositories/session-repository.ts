@@ -10,15 +10,21 @@ function bounded<T>(operation: string, call: () => Promise<T>): Promise<T> {
   return withTimeLimit(operation, TimeLimits.signOutStep, call);
 }
 
-/** The session's collaborators; the shell passes the shared services, tests pass fakes. */
-export interface SessionRepositoryDependencies {
-  authentication: Pick<AuthenticationService, 'login'>;
-  storage: Pick<SecureStorageService, 'getSession' | 'saveSession' | 'clearSession'>;
+/** The services that carry the session's "Authorization" header. */
+export interface SessionHeaderHolders {
   dataService: Pick<DataService, 'setAuthHeader' | 'clearAuthHeaders'>;
   locationService: {
     setAuthHeader(header: AuthenticationHeader): void;
     clearAuthHeaders(header?: AuthenticationHeader): void;
   };
+}
+
+/** The session's collaborators; the shell passes the shared services, tests pass fakes. */
+export interface SessionRepositoryDependencies {
+  authentication: Pick<AuthenticationService, 'login'>;
+  storage: Pick<SecureStorageService, 'getSession' | 'saveSession' | 'clearSession'>;
+  /** Answers the header holders; the shell loads them (the HTTP stack, the tracker) on first use. */
+  headerHolders(): Promise<SessionHeaderHolders>;
   deleteToken(): Promise<void>;
 }
 
@@ -53,8 +59,13 @@ export class SessionRepository {
         failure ??= error;
       }
     }
-    this.deps.dataService.clearAuthHeaders(session?.authHeader);
-    this.deps.locationService.clearAuthHeaders(session?.authHeader);
+    try {
+      const { dataService, locationService } = await this.deps.headerHolders();
+      dataService.clearAuthHeaders(session?.authHeader);
+      locationService.clearAuthHeaders(session?.authHeader);
+    } catch (error) {
+      failure ??= error;
+    }
     try {
       await bounded('Deleting the session', () => this.deps.storage.clearSession());
     } catch (error) {
@@ -67,8 +78,9 @@ export class SessionRepository {
     const session = await source;
     if (session) {
       await this.deps.storage.saveSession(session);
-      this.deps.dataService.setAuthHeader(session.authHeader);
-      this.deps.locationService.setAuthHeader(session.authHeader);
+      const { dataService, locationService } = await this.deps.headerHolders();
+      dataService.setAuthHeader(session.authHeader);
+      locationService.setAuthHeader(session.authHeader);
     }
     return session;
   }

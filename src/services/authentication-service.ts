@@ -15,7 +15,7 @@ import {
   ServerError,
 } from './errors';
 import { ErrorReportingService, reportInBackground } from './error-reporting-service';
-import { socketFailureKind } from './http';
+import { socketFailureKind } from './socket-failure';
 import { TimeLimitExceeded, TimeLimits, withTimeLimit } from './time-limits';
 
 const TOKEN_PATH = '/Token';

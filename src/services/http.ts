@@ -23,29 +23,9 @@ import {
   reportInBackground,
   type HttpFailureResponse,
 } from './error-reporting-service';
+import { isTlsCode, NO_CONNECTION_CODES, SOCKET_CODES } from './socket-failure';
 import { TimeLimitExceeded } from './time-limits';
 
-// Socket failures before a connection exists: nothing reached the server.
-const NO_CONNECTION_CODES = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EHOSTDOWN',
-  'ENETDOWN',
-  'EADDRNOTAVAIL',
-  // Phone and browser HTTP stacks report every socket failure this way.
-  AxiosError.ERR_NETWORK,
-]);
-// Socket failures of a connection in use.
-const SOCKET_CODES = new Set([
-  'ECONNRESET',
-  'EPIPE',
-  'ECONNABORTED',
-  'ESOCKETTIMEDOUT',
-  'ERR_STREAM_PREMATURE_CLOSE',
-]);
 const CLIENT_CODES = new Set<string>([
   AxiosError.ERR_BAD_OPTION,
   AxiosError.ERR_BAD_OPTION_VALUE,
@@ -53,28 +33,6 @@ const CLIENT_CODES = new Set<string>([
   AxiosError.ERR_NOT_SUPPORT,
   AxiosError.ERR_FR_TOO_MANY_REDIRECTS,
 ]);
-
-export type SocketFailureKind = 'no-connection' | 'tls' | 'socket';
-
-/** Classifies a system error code of the networking stack. */
-export function socketFailureKind(code: string | undefined): SocketFailureKind | undefined {
-  if (!code) return undefined;
-  if (NO_CONNECTION_CODES.has(code)) return 'no-connection';
-  if (isTlsCode(code)) return 'tls';
-  if (SOCKET_CODES.has(code)) return 'socket';
-  return undefined;
-}
-
-function isTlsCode(code: string): boolean {
-  return (
-    code.startsWith('ERR_TLS') ||
-    code.startsWith('ERR_SSL') ||
-    code.includes('CERT') ||
-    code === 'EPROTO' ||
-    code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE' ||
-    code === 'SELF_SIGNED_CERT_IN_CHAIN'
-  );
-}
 
 /** The decoded body of an answer: JSON when its content type says so, else its text. */
 export function decodeBody(text: unknown, contentType: string | undefined): unknown {

@@ -2,7 +2,7 @@
 // `TZDate` in "UTC") so that they format in UTC wall time; times without a designator are device local.
 import { TZDate } from '@date-fns/tz';
 import { addMilliseconds } from 'date-fns/addMilliseconds';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { Clock } from './clock';
 
@@ -126,5 +126,5 @@ export class DateTimeUtils {
 
 /** ISO-8601 wall time without zone designator and with milliseconds, e.g. "2021-03-07T14:23:11.123". */
 export function toIsoLocalString(time: Date): string {
-  return format(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

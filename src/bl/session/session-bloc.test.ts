@@ -129,8 +129,7 @@ function setUp(overrides: Partial<World> = {}) {
   const repository = new SessionRepository({
     authentication: { login: async () => new Session('new-token', 'Amara Okafor', 'amara') },
     storage,
-    dataService: header('data'),
-    locationService: header('location'),
+    headerHolders: async () => ({ dataService: header('data'), locationService: header('location') }),
     async deleteToken() {
       world.calls.push('deleteToken');
       if (world.hanging?.includes('deleteToken')) return never();

@@ -55,7 +55,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
         emit(new SessionUnauthenticated());
         return;
       }
-      const driver = this.deps.createDriver(session.fullName, session.userName);
+      const driver = await this.deps.createDriver(session.fullName, session.userName);
       this.driver = driver;
       await driver.fetchStatus();
       const token = await this.deps.getNotificationToken();
@@ -70,7 +70,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
 
   private async _loggedIn(event: LoggedIn, emit: Emitter<SessionState>): Promise<void> {
     try {
-      const driver = this.deps.createDriver(event.session.fullName, event.session.userName);
+      const driver = await this.deps.createDriver(event.session.fullName, event.session.userName);
       this.driver = driver;
       await driver.fetchStatus();
       if (!(await this.deps.hasAllRequiredPermissions())) {

@@ -8,7 +8,8 @@ export interface SessionDriver {
 }
 
 export interface SessionDependencies<D extends SessionDriver = SessionDriver> {
-  createDriver(fullName: string | undefined, userName: string): D;
+  /** The driver aggregate; the shell loads the model on first use. */
+  createDriver(fullName: string | undefined, userName: string): D | Promise<D>;
   hasAllRequiredPermissions(): Promise<boolean>;
   getNotificationToken(): Promise<string | undefined>;
   registerNotificationToken(token: string): Promise<void>;

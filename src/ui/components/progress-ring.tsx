@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useAnimationLoop } from './use-animation-loop';
+import { Circle, Svg } from './vector-shapes';
 
 /** A small spinning ring for busy buttons: 20 by 20 with a stroke of 2 by default. */
 export function ProgressRing({
