@@ -160,7 +160,7 @@ test('a driver’s whole day: first start to sign-out, three orders from two res
     const button = card.getByRole('button', {
       name: /^(Arrived At Restaurant|Arrived At Customer|Delivered)$/,
     });
-    const label = (await button.textContent())!.trim();
+    const label = (await button.getAttribute('aria-label'))!;
     mark = log.mark();
     await button.click();
     if (label === 'Arrived At Restaurant') {
