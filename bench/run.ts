@@ -241,11 +241,14 @@ async function otherTimings(): Promise<void> {
   try {
     const workflow = await startWorkflow(sandbox);
     const active = (await Order.fetchOrders()).filter((order) => order.isActive);
+    // Each run starts a few metres from the last, so every run asks the optimiser again instead of
+    // being answered from the client's cache of identical requests.
+    let run = 0;
     const repository = new OrdersRepository({
-      locationService: { detectLocation: async () => new Position(51.515, -0.13) },
+      locationService: { detectLocation: async () => new Position(51.515 + ++run * 1e-5, -0.13) },
     });
     let failed: string | undefined;
-    await time(`group and optimise ${active.length} held orders over HTTP`, 30, async () => {
+    await time(`group and optimise ${active.length} held orders, fresh HTTP`, 30, async () => {
       failed = (await repository.routeOptimizedGroupedOrders(active))?.errorMessage ?? failed;
     });
     if (failed) throw new Error(`The grouping failed to optimise: ${failed}`);

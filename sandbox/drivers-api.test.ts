@@ -512,6 +512,40 @@ describe('notifications and positions', () => {
     });
   });
 
+  it('stores a fix posted again (same time and place) once and counts the repeat', async () => {
+    const token = await signIn(sandbox);
+    const fix = (latitude: number, timestamp?: string) => ({
+      coords: { latitude, longitude: -0.1, accuracy: 8 },
+      ...(timestamp ? { timestamp } : {}),
+    });
+    const post = (location: unknown[]) =>
+      call(sandbox, 'POST', api('position'), { token, json: { location } });
+    await post([fix(51.52, '2026-06-10T13:19:00.000Z'), fix(51.51, '2026-06-10T13:18:00.000Z')]);
+    // The answer was lost: the tracker posts the batch again, with a newer fix, and a repeat within it.
+    const again = await post([
+      fix(51.53, '2026-06-10T13:20:00.000Z'),
+      fix(51.52, '2026-06-10T13:19:00.000Z'),
+      fix(51.52, '2026-06-10T13:19:00.000Z'),
+      fix(51.51, '2026-06-10T13:18:00.000Z'),
+      // Another place at the same time, the same place at another time: other fixes.
+      fix(51.5, '2026-06-10T13:18:00.000Z'),
+      fix(51.51, '2026-06-10T13:18:30.000Z'),
+    ]);
+    // A fix without its own time cannot be told from another.
+    await post([fix(51.49), fix(51.49)]);
+    expect(again.json.stored).toBe(6);
+    const stored = (await call(sandbox, 'GET', `/dev/positions?driver=${ACCOUNTS.demo.userName}`)).json;
+    expect(stored.map((p: { latitude: number; received: number }) => [p.latitude, p.received])).toEqual([
+      [51.52, 3],
+      [51.51, 2],
+      [51.53, 1],
+      [51.5, 1],
+      [51.51, 1],
+      [51.49, 1],
+      [51.49, 1],
+    ]);
+  });
+
   it.each([
     [{ device: {} }, 400],
     [{ location: { coords: { latitude: 123, longitude: 0 } } }, 422],

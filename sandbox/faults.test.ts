@@ -88,6 +88,26 @@ describe('fault injection', () => {
     expect(sandbox.faults.list()).toHaveLength(0);
   });
 
+  it('handles a request at once and holds only its answer when the answer is late', async () => {
+    const POSITION = '/drivers/api/v3/position';
+    await inject({ method: 'POST', path: POSITION, delay: 400, late: true });
+    const abort = new AbortController();
+    const posted = fetch(`${sandbox.url}${POSITION}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ location: { coords: { latitude: 51.5, longitude: -0.1 } } }),
+      signal: abort.signal,
+    }).then(
+      (response) => response.status,
+      (error: Error) => error.name,
+    );
+    // The client gives up before the answer comes; the server has taken the post all the same.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    abort.abort();
+    expect(await posted).toBe('AbortError');
+    expect(sandbox.world.positions.map((p) => p.latitude)).toEqual([51.5]);
+  });
+
   it.each([
     [{ status: 500 }],
     [{ path: 'orders', status: 500 }],
@@ -97,6 +117,8 @@ describe('fault injection', () => {
     [{ path: ORDERS, status: 600 }],
     [{ path: ORDERS, drop: true, malformed: true }],
     [{ path: ORDERS, status: 500, times: 0 }],
+    [{ path: ORDERS, late: true }],
+    [{ path: ORDERS, delay: 10, late: true, status: 503 }],
   ])('refuses the fault %j with 400', async (fault) => {
     const { status, json } = await inject(fault);
     expect(status).toBe(400);

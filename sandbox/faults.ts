@@ -14,6 +14,11 @@ export interface FaultRequest {
   body?: unknown;
   /** Milliseconds to wait before answering. */
   delay?: number;
+  /**
+   * With `delay`: handle the request at once and hold only its answer, as a server that took the
+   * request but answers too late (the client that gave up meanwhile never hears that it was done).
+   */
+  late?: boolean;
   /** Answer 200 (or `status`) with a JSON content type and a body that is not JSON. */
   malformed?: boolean;
   /** Send the normal answer cut in half, then close the connection before the declared length. */
@@ -30,6 +35,7 @@ export interface Fault extends Required<Pick<FaultRequest, 'path'>> {
   status?: number;
   body?: unknown;
   delay: number;
+  late: boolean;
   malformed: boolean;
   truncated: boolean;
   drop: boolean;
@@ -49,6 +55,7 @@ export function parseFault(input: unknown, id: number): Fault {
     method = '*',
     status,
     delay = 0,
+    late = false,
     malformed = false,
     truncated = false,
     drop = false,
@@ -69,11 +76,14 @@ export function parseFault(input: unknown, id: number): Fault {
   }
   if (!Number.isInteger(times) || (times as number) < 1)
     throw new FaultError('"times" must be a positive whole number.');
-  for (const [key, value] of Object.entries({ malformed, truncated, drop })) {
+  for (const [key, value] of Object.entries({ late, malformed, truncated, drop })) {
     if (typeof value !== 'boolean') throw new FaultError(`"${key}" must be true or false.`);
   }
   if ([malformed, truncated, drop].filter(Boolean).length > 1) {
     throw new FaultError('Choose at most one of "malformed", "truncated" and "drop".');
+  }
+  if (late && (delay === 0 || status !== undefined || malformed || truncated || drop)) {
+    throw new FaultError('"late" holds the normal answer: it needs a "delay" and nothing else.');
   }
   if (status === undefined && !malformed && !truncated && !drop && delay === 0) {
     throw new FaultError('A fault needs a "status", "delay", "malformed", "truncated" or "drop".');
@@ -85,6 +95,7 @@ export function parseFault(input: unknown, id: number): Fault {
     status: status as number | undefined,
     body: request.body,
     delay: delay as number,
+    late: late as boolean,
     malformed: malformed as boolean,
     truncated: truncated as boolean,
     drop: drop as boolean,
@@ -98,6 +109,7 @@ function matches(fault: Fault, method: string, path: string): boolean {
 }
 
 const TRUNCATE = Symbol('truncate');
+const HOLD = Symbol('hold the answer');
 
 export class FaultInjector {
   private faults: Fault[] = [];
@@ -132,6 +144,10 @@ export class FaultInjector {
       if (path.startsWith('/dev/')) return;
       const fault = this.take(request.method, path);
       if (!fault) return;
+      if (fault.late) {
+        (request as unknown as Record<symbol, number>)[HOLD] = fault.delay;
+        return;
+      }
       if (fault.delay > 0) await new Promise((resolve) => setTimeout(resolve, fault.delay));
       if (fault.drop) {
         reply.hijack();
@@ -154,6 +170,11 @@ export class FaultInjector {
           return reply.code(fault.status).type('text/plain; charset=utf-8').send(body);
         return reply.code(fault.status).type('application/json; charset=utf-8').send(JSON.stringify(body));
       }
+    });
+    app.addHook('onSend', async (request, _reply, payload) => {
+      const hold = (request as unknown as Record<symbol, number | undefined>)[HOLD];
+      if (hold !== undefined) await new Promise((resolve) => setTimeout(resolve, hold));
+      return payload;
     });
     app.addHook('onSend', async (request, reply, payload) => {
       if (!(request as unknown as Record<symbol, boolean>)[TRUNCATE]) return payload;

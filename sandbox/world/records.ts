@@ -121,6 +121,8 @@ export interface PositionRecord {
   accuracy?: number;
   isMoving?: boolean;
   raw: unknown;
+  /** How many posts carried this fix: more than 1 when a post whose answer was lost came again. */
+  received?: number;
 }
 
 export interface RegistrationRecord {

@@ -510,9 +510,27 @@ export class World {
 
   // ---- Positions and push messages ----
 
+  /**
+   * Stores a post's positions. A fix the driver's tracker posted before (same time and place) is the
+   * same record: a tracker posts again whatever it has no answer for (a cut or late answer, a closed
+   * page), so the sink is idempotent and only counts the repeat.
+   */
   storePositions(driver: DriverRecord, positions: Omit<PositionRecord, 'driverId' | 'receivedAt'>[]): number {
     const receivedAt = ukLocalText(this.now());
-    for (const p of positions) this.positions.push({ ...p, driverId: driver.id, receivedAt });
+    for (const p of positions) {
+      const known =
+        p.timestamp === undefined
+          ? undefined
+          : this.positions.find(
+              (q) =>
+                q.driverId === driver.id &&
+                q.timestamp === p.timestamp &&
+                q.latitude === p.latitude &&
+                q.longitude === p.longitude,
+            );
+      if (known) known.received = (known.received ?? 1) + 1;
+      else this.positions.push({ ...p, driverId: driver.id, receivedAt, received: 1 });
+    }
     // The newest fix (by its own time when it has one) becomes the driver's known position.
     const newest = [...positions].sort((a, b) => (b.timestamp ?? '').localeCompare(a.timestamp ?? ''))[0];
     if (newest)

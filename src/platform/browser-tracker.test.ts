@@ -322,6 +322,125 @@ describe('PositionQueue', () => {
     expect(tabA.pending).toEqual([]);
   });
 
+  describe("when a tab sees another tab's removals late", () => {
+    /** A tab's view of the shared storage: its own writes at once, the other tabs' after `catchUp`. */
+    class LaggingView implements TextStorage {
+      private view: Map<string, string>;
+      constructor(private readonly shared: MemoryStorage) {
+        this.view = new Map(shared.items);
+      }
+      catchUp() {
+        this.view = new Map(this.shared.items);
+      }
+      getItem(key: string) {
+        return this.view.get(key) ?? null;
+      }
+      setItem(key: string, value: string) {
+        this.view.set(key, value);
+        this.shared.setItem(key, value);
+      }
+      removeItem(key: string) {
+        this.view.delete(key);
+        this.shared.removeItem(key);
+      }
+      key(index: number) {
+        return [...this.view.keys()][index] ?? null;
+      }
+      get length() {
+        return this.view.size;
+      }
+    }
+
+    /** The notes in memory, as IndexedDB answers every tab alike; broken: failing or never answering. */
+    function memoryLedger(broken?: 'failing' | 'silent') {
+      const notes = new Set<string>();
+      const answer = async <T>(value: () => T): Promise<T> => {
+        if (broken === 'failing') throw new Error('IndexedDB is gone');
+        if (broken === 'silent') await new Promise(() => undefined);
+        return value();
+      };
+      return {
+        posted: (ids: readonly string[]) => answer(() => new Set(ids.filter((id) => notes.has(id)))),
+        add: (ids: readonly string[]) => answer(() => ids.forEach((id) => notes.add(id))),
+      };
+    }
+
+    function tab(
+      view: TextStorage,
+      ledger: ReturnType<typeof memoryLedger>,
+      lock: ReturnType<typeof sharedLock>,
+    ) {
+      const created = new PositionQueue({
+        storage: view,
+        post: (url, init) => fetch(url, init),
+        now: () => now,
+        newId: () => `id-${++ids}`,
+        exclusive: lock,
+        ledger,
+        postTimeoutMs: 200,
+      });
+      created.configure(settings());
+      return created;
+    }
+
+    const postedAgain = [
+      ['id-2', 'id-1'],
+      ['id-3', 'id-2', 'id-1'],
+    ];
+    it.each([
+      ['the notes say what was posted: once', undefined, [['id-2', 'id-1'], ['id-3']]],
+      // Posting again is better than holding positions back.
+      ['the notes cannot be read: again', 'failing' as const, postedAgain],
+      ['the notes never answer: again, in time', 'silent' as const, postedAgain],
+    ])('posts what another tab posted when %s', async (_case, broken, expected) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      warn.mockClear();
+      const lock = sharedLock();
+      const ledger = memoryLedger(broken);
+      const viewA = new LaggingView(storage);
+      const tabA = tab(viewA, ledger, lock);
+      tabA.add(fix(1), true);
+      tabA.add(fix(2), true);
+      const viewB = new LaggingView(storage);
+      const tabB = tab(viewB, ledger, lock);
+      await tabA.sync();
+      // Tab B records a position and posts in its turn, still seeing tab A's posted ones.
+      tabB.add(fix(3), true);
+      await tabB.sync();
+      expect(posted()).toEqual(expected);
+      viewB.catchUp();
+      expect(tabB.pending).toEqual([]);
+      expect(warn.mock.calls.length > 0).toBe(broken !== undefined);
+    });
+
+    it('posts a fix that both tabs recorded once, whichever tab posts it and when', async () => {
+      const lock = sharedLock();
+      const ledger = memoryLedger();
+      const viewA = new LaggingView(storage);
+      const viewB = new LaggingView(storage);
+      const tabA = tab(viewA, ledger, lock);
+      const tabB = tab(viewB, ledger, lock);
+      // Both tabs see the same fixes: one before tab A posts, one after it posted.
+      tabA.add(fix(1), true);
+      tabB.add(fix(1), true);
+      viewA.catchUp();
+      tabA.add(fix(2), true);
+      await tabA.sync();
+      tabB.add(fix(2), true);
+      await tabB.sync();
+      // Tab A posted one of the two records of fix 1; tab B posted its fix 1 only if A had not.
+      const sent = server.requests.flatMap(
+        (request) => (JSON.parse(request.body.toString()) as { location: { timestamp: string }[] }).location,
+      );
+      expect(sent.map((location) => location.timestamp).sort()).toEqual(
+        [fix(1), fix(2)].map((f) => new Date(f.timestamp).toISOString()),
+      );
+      viewA.catchUp();
+      viewB.catchUp();
+      expect([tabA.pending, tabB.pending]).toEqual([[], []]);
+    });
+  });
+
   it('keeps positions in memory when the storage is full', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const q = queue();

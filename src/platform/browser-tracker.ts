@@ -111,6 +111,21 @@ function isEntry(value: unknown): value is QueueEntry {
   );
 }
 
+/**
+ * Notes of the fixes that were posted, which every tab reads alike (local storage shows a tab another
+ * tab's removals only some time later). A fix is named by `fixId`.
+ */
+export interface PostedLedger {
+  /** Which of the fixes `ids` were posted. */
+  posted(ids: readonly string[]): Promise<Set<string>>;
+  add(ids: readonly string[], now: number): Promise<void>;
+}
+
+/** A fix's name: its time and place. Two tabs that record the same fix record one position. */
+export function fixId(location: RecordedLocation): string {
+  return `${location.timestamp} ${location.coords.latitude} ${location.coords.longitude}`;
+}
+
 export interface QueueDependencies {
   storage: TextStorage;
   post: PostFunction;
@@ -124,6 +139,11 @@ export interface QueueDependencies {
    * never post the same positions. Without it only this page's posts are kept apart.
    */
   exclusive?: <T>(work: () => Promise<T>) => Promise<T>;
+  /**
+   * Asked in each turn which of the waiting fixes another tab has posted already. Without it a tab
+   * that posts right after another may post the same positions again.
+   */
+  ledger?: PostedLedger;
 }
 
 const POST_TIMEOUT_MS = 60_000;
@@ -235,7 +255,7 @@ export class PositionQueue {
     const settings = this.settings;
     if (!settings) return false;
     this.expire();
-    const entries = this.entries();
+    const entries = await this.withoutPosted(this.entries());
     if (entries.length === 0) return false;
     const newestFirst = settings.locationsOrderDirection === 'DESC';
     const ordered = newestFirst ? [...entries].reverse() : entries;
@@ -279,9 +299,68 @@ export class PositionQueue {
     } finally {
       clearTimeout(timer);
     }
-    if (result.success) this.remove(batch.map((location) => location.uuid));
+    if (result.success) {
+      await this.notePosted(batch);
+      this.remove(batch.map((location) => location.uuid));
+    }
     for (const listener of this.listeners) listener(result);
     return result.success;
+  }
+
+  /**
+   * Drops the fixes that are waiting twice (two tabs recorded the same fix) and those another tab
+   * posted since this page last heard of it.
+   */
+  private async withoutPosted(entries: QueueEntry[]): Promise<QueueEntry[]> {
+    const seen = new Set<string>();
+    const repeats: string[] = [];
+    const unique = entries.filter((entry) => {
+      const id = fixId(entry.location);
+      if (seen.has(id)) {
+        repeats.push(entry.location.uuid);
+        return false;
+      }
+      seen.add(id);
+      return true;
+    });
+    this.remove(repeats);
+    const ledger = this.deps.ledger;
+    if (!ledger || unique.length === 0) return unique;
+    let posted: Set<string>;
+    try {
+      posted = await this.inTime(ledger.posted([...seen]));
+    } catch (error) {
+      // Without the notes a position may be posted twice, which is better than holding it back.
+      console.warn(`[tracker] the posted positions could not be read: ${String(error)}`);
+      return unique;
+    }
+    const done = (entry: QueueEntry) => posted.has(fixId(entry.location));
+    this.remove(unique.filter(done).map((entry) => entry.location.uuid));
+    return unique.filter((entry) => !done(entry));
+  }
+
+  private async notePosted(batch: RecordedLocation[]): Promise<void> {
+    const ledger = this.deps.ledger;
+    if (!ledger) return;
+    try {
+      await this.inTime(ledger.add(batch.map(fixId), this.deps.now()));
+    } catch (error) {
+      console.warn(`[tracker] the posted positions could not be noted: ${String(error)}`);
+    }
+  }
+
+  /** The notes are asked within a post's time limit: a store that never answers holds no turn. */
+  private async inTime<T>(work: Promise<T>): Promise<T> {
+    const timeoutMs = this.deps.postTimeoutMs ?? POST_TIMEOUT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
+    });
+    try {
+      return await Promise.race([work, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Drops positions older than the retention. */

@@ -1,7 +1,9 @@
 // The browser has no background tracking service: the page runs its own small tracker on the browser's
 // geolocation while it is open (see browser-tracker.ts). Positions are not secrets, so they wait for the
-// server in `localStorage`, which the site's tabs share; a Web Lock keeps their posts apart.
+// server in `localStorage`, which the site's tabs share; a Web Lock keeps their posts apart, and notes
+// in IndexedDB tell a tab which positions another tab has just posted.
 import { BrowserTracker } from './browser-tracker';
+import { IndexedDbPostedLedger } from './posted-ledger';
 import type { TrackerPort } from './tracker';
 
 export type {
@@ -34,6 +36,7 @@ export function createTracker(): TrackerPort {
     now: () => Date.now(),
     newId,
     exclusive,
+    ledger: typeof indexedDB !== 'undefined' ? new IndexedDbPostedLedger(indexedDB) : undefined,
     geolocation,
     every(ms, tick) {
       const id = setInterval(tick, ms);

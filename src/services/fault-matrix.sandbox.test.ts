@@ -6,6 +6,7 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { signIn } from '../../sandbox/testing';
 import { ACCOUNTS } from '../../sandbox/world/seed';
 import { configureForTesting, type TestPlatform } from '../../test/configure';
+import { driverMessage, type FaultCase, faultCases } from '../../test/fault-cases';
 import { FakePush } from '../../test/fakes/push-fakes';
 import { memoryStorage, sinkQueue } from '../../test/position-sink';
 import { Driver } from '../models/driver';
@@ -26,20 +27,6 @@ import { createUploadPart } from '../platform/upload-part.web';
 import { AuthenticationService } from './authentication-service';
 import { DataService } from './data-service';
 import { ErrorMessageService } from './error-message-service';
-import {
-  BadRequestException,
-  ClientError,
-  ForbiddenException,
-  InvalidCredentialsException,
-  InvalidDataReceived,
-  InvalidRecordException,
-  NetworkError,
-  NoNetworkError,
-  NotFoundException,
-  ServerError,
-  UnauthorizedException,
-  UnProcessableException,
-} from './errors';
 import { NO_ROUTE_FOUND, RouteOptimizationService } from './route-optimization-service';
 import { SecureStorageService } from './secure-storage-service';
 import { TimeLimits } from './time-limits';
@@ -342,67 +329,7 @@ const operations: Operation[] = [
 
 // ---- The faults, and what each family of operations makes of them ----
 
-type ErrorClass = abstract new (...args: never[]) => Error;
-
-interface FaultCase {
-  name: string;
-  fault: Record<string, unknown>;
-  /** The typed error of a data-service call and of a sign-in or password call. */
-  data: ErrorClass;
-  auth: ErrorClass;
-}
-
-const CHECK_CONNECTION = 'Please check your internet connection and try again.';
-const INCORRECT_DATA = 'App sent incorrect data. Please contact support.';
-
-/** What the driver reads for each error. */
-const DRIVER_MESSAGE = new Map<ErrorClass, string>([
-  [BadRequestException, INCORRECT_DATA],
-  [UnProcessableException, INCORRECT_DATA],
-  [InvalidCredentialsException, 'Authentication failed, please check your username and password.'],
-  [UnauthorizedException, 'Please login to perform this action.'],
-  [ForbiddenException, 'You are not allowed to perform this action.'],
-  [NotFoundException, 'Requested data could not be found.'],
-  [ClientError, 'Incorrect request sent, please contact support.'],
-  [ServerError, 'Remote server is under maintenance. Please try again later.'],
-  [InvalidRecordException, 'Some fields have error. Please fix it by checking fields.'],
-  [InvalidDataReceived, 'Error receiving correct data from server. Please contact support.'],
-  [NetworkError, CHECK_CONNECTION],
-  [NoNetworkError, CHECK_CONNECTION],
-]);
-
-const statusFault = (status: number, data: ErrorClass, auth: ErrorClass): FaultCase => ({
-  name: `status ${status}`,
-  fault: { status },
-  data,
-  auth,
-});
-
-const faults: FaultCase[] = [
-  statusFault(400, BadRequestException, InvalidCredentialsException),
-  statusFault(401, UnauthorizedException, ClientError),
-  statusFault(403, ForbiddenException, ClientError),
-  statusFault(404, NotFoundException, ClientError),
-  statusFault(422, UnProcessableException, ClientError),
-  statusFault(429, ClientError, ClientError),
-  statusFault(500, ServerError, ServerError),
-  statusFault(503, ServerError, ServerError),
-  {
-    name: 'malformed body',
-    fault: { malformed: true },
-    data: InvalidRecordException,
-    auth: InvalidDataReceived,
-  },
-  { name: 'truncated body', fault: { truncated: true }, data: NetworkError, auth: NoNetworkError },
-  // The connection is closed once the delay is over, so that the late call never takes effect.
-  {
-    name: 'delay past the limit',
-    fault: { delay: DELAY_MS, drop: true },
-    data: NetworkError,
-    auth: NetworkError,
-  },
-  { name: 'dropped connection', fault: { drop: true }, data: NetworkError, auth: NoNetworkError },
-];
+const faults = faultCases(DELAY_MS);
 
 async function settle(run: () => Promise<unknown>): Promise<{ value?: unknown; error?: unknown }> {
   try {
@@ -429,10 +356,11 @@ function expectFailure(
         expect(outcome.value).not.toMatch(/reset code has been sent/);
         return;
       }
-      const expected = operation.family === 'data' ? fault.data : fault.auth;
+      const family = operation.family === 'data' ? 'data' : 'auth';
+      const expected = fault[family];
       expect(outcome.error).toBeInstanceOf(expected);
       expect((outcome.error as Error).name).toBe((expected as unknown as { typeName: string }).typeName);
-      expect(ErrorMessageService.getMessage(outcome.error)).toBe(DRIVER_MESSAGE.get(expected));
+      expect(ErrorMessageService.getMessage(outcome.error)).toBe(driverMessage(fault, family));
       return;
     }
     case 'feed':

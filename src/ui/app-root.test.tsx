@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Bloc, type Emitter } from '../bl/bloc';
@@ -17,6 +18,7 @@ import {
 } from '../bl/session/session-state';
 import { InvalidCredentialsException } from '../services/errors';
 import { AppRoot } from './app-root';
+import { CustomSnackBar, useScaffoldMessenger } from './components/custom-snack-bar';
 import { TEST_METRICS } from './components/test-providers';
 
 class Show {
@@ -52,7 +54,16 @@ const driver: SessionDriver & { fullName: string } = {
   fetchStatus: async () => {},
 };
 
-function setUp() {
+/** The signed-in area of these tests; it can raise a message as the real one does on a refused call. */
+function SignedIn({ name, message }: { name: string; message?: string }) {
+  const messenger = useScaffoldMessenger();
+  useEffect(() => {
+    if (message) void CustomSnackBar.error(messenger, message).show();
+  }, [messenger, message]);
+  return <Text>{`Signed in as ${name}`}</Text>;
+}
+
+function setUp({ landingMessage }: { landingMessage?: string } = {}) {
   const session = new ScriptedSession();
   const sessionBloc = session as unknown as SessionBloc;
   const loginBlocs: LoginBloc[] = [];
@@ -70,7 +81,9 @@ function setUp() {
           <Text>Finish onboarding</Text>
         </Pressable>
       )}
-      landingScreen={(shown) => <Text>{`Signed in as ${(shown as typeof driver).fullName}`}</Text>}
+      landingScreen={(shown) => (
+        <SignedIn name={(shown as typeof driver).fullName} message={landingMessage} />
+      )}
       appInfo={async () => ({ version: '1.0.0', buildNumber: '1' })}
       appCastUrl={() => 'http://127.0.0.1/appcast.xml'}
       updatePromptServices={{
@@ -142,6 +155,17 @@ it('takes a message down when the top-level screen changes', async () => {
     await screen.findByText('Error: Authentication failed, please check your username and password.'),
   ).toBeOnTheScreen();
   await session.show(new SessionAuthenticated(driver));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+});
+
+it('keeps the message of a forced sign-out over the login screen, and takes it down after', async () => {
+  const { session } = setUp({ landingMessage: 'Please login to perform this action.' });
+  await session.show(new SessionAuthenticated(driver));
+  expect(await screen.findByText('Error: Please login to perform this action.')).toBeOnTheScreen();
+  await session.show(new SessionUnauthenticated());
+  expect(screen.getByText('Log in')).toBeOnTheScreen();
+  expect(screen.getByText('Error: Please login to perform this action.')).toBeOnTheScreen();
+  await session.show(new SessionAuthenticationError('Please check your internet connection and try again.'));
   expect(screen.queryByTestId('snack-bar')).toBeNull();
 });
 

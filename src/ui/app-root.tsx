@@ -1,7 +1,7 @@
 // The root screen: at every moment the one screen that the latest session state selects, under the
 // app's theme, safe areas, navigation and the snack-bar host.
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { ForgotPasswordBloc } from '../bl/forgot-password/forgot-password-bloc';
@@ -74,8 +74,14 @@ function SessionScreen({
   const state = useBlocState(sessionBloc);
   const messenger = useScaffoldMessenger();
   // A message belongs to the screen that raised it: it does not stay over the next top-level screen.
+  // Except when the signed-in area gives way to the login screen: a sign-out forced by the server comes
+  // with the message saying why ("Please login to perform this action."), which the driver must see.
   const screen = topLevelScreen(state);
+  const shownScreen = useRef(screen);
   useEffect(() => {
+    const previous = shownScreen.current;
+    shownScreen.current = screen;
+    if (previous === screen || (previous === 'landing' && screen === 'login')) return;
     messenger.removeCurrentSnackBar();
   }, [screen, messenger]);
   const start = (skipUpdateCheck: boolean, skipPermissionCheck: boolean) =>

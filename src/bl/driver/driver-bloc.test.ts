@@ -404,6 +404,44 @@ describe('UpdateOrderStatus', () => {
     expect([failure.isClockedIn, failure.workingTimeInSeconds]).toEqual([true, 1200]);
   });
 
+  it.each([
+    [
+      'lost on the way back',
+      true,
+      arrivedAtRestaurant,
+      ['DriverLoading', 'DriverFailure', 'DriverLoading', 'DriverSuccess'],
+    ],
+    ['refused', false, accepted, ['DriverLoading', 'DriverFailure']],
+  ] as const)(
+    'an update whose answer was %s: the orders are read again only when the server may have taken the step',
+    async (_case, dropped, onServer, expectedKinds) => {
+      const start = await clockedInWith({ id: 1, status: accepted });
+      const ordersReads = requested('GET /drivers/api/v3/orders').length;
+      // The server takes the step, then the connection closes before the answer.
+      const answer = server.respond;
+      server.respond = (request, response) => {
+        if (request.method !== 'PATCH') return answer(request, response);
+        backend.on('GET orders', [200, orders({ id: 1, status: onServer })]);
+        if (dropped) response.socket?.destroy();
+        else response.writeHead(422, { 'Content-Type': 'application/json' }).end('{"message":"no"}');
+      };
+
+      const emitted = await run(
+        new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]),
+      );
+
+      expect(kinds(emitted)).toEqual(expectedKinds);
+      expect((emitted[1] as DriverFailure).errorMessage).toBe(
+        dropped
+          ? 'Please check your internet connection and try again.'
+          : 'App sent incorrect data. Please contact support.',
+      );
+      expect(requested('GET /drivers/api/v3/orders').length - ordersReads).toBe(dropped ? 1 : 0);
+      // The grouping now shows the status the server holds.
+      expect(firstGroup().driverStatus).toBe(onServer);
+    },
+  );
+
   it('without a grouping sends nothing and fails', async () => {
     const item = (await clockedInWith({ id: 1, status: collected })).currentOptimizedGroupedOrders!
       .groupedOrderItems[0];

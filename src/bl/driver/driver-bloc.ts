@@ -11,7 +11,7 @@ import type { Shift } from '../../models/shift';
 import { OrdersRepository } from '../../repositories/orders-repository';
 import { ErrorMessageService } from '../../services/error-message-service';
 import { ErrorReportingService, reportInBackground } from '../../services/error-reporting-service';
-import { UnauthorizedException } from '../../services/errors';
+import { NetworkError, NoNetworkError, UnauthorizedException } from '../../services/errors';
 import type { NotificationSink, TrackerRefresher } from '../../services/notification-service';
 import { Clock } from '../../utils/clock';
 import { StreamController } from '../../utils/stream-controller';
@@ -102,6 +102,11 @@ function safely<T>(read: () => T): T | undefined {
   }
 }
 
+/** The connection failed before an answer was read: the request may or may not have taken effect. */
+function answerLost(error: unknown): boolean {
+  return error instanceof NetworkError || error instanceof NoNetworkError;
+}
+
 function decided(shift: Shift): boolean {
   const clockedIn = shift.clockedIn;
   if (clockedIn === undefined)
@@ -151,6 +156,9 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
       else if (event instanceof DriverClockOut) await this._clockOut(emit);
     } catch (error) {
       this._handleError(error, error instanceof Error ? error.stack : undefined, stateAtStart, emit);
+      // A status change whose answer was lost may have been taken by the server: without a fresh read
+      // the screen would keep offering the step, and the server would refuse it every time.
+      if (event instanceof UpdateOrderStatus && answerLost(error)) this.add(new FetchActiveOrders(true));
     }
   }
 
