@@ -1,6 +1,11 @@
 // From a push message that assigns an order to the assigned-order sheet showing, in Chromium against the
-// sandbox, beside the sandbox's own handling time of the requests the reload made in between.
-import type { Browser, Page } from 'playwright-core';
+// sandbox over an emulated phone network, beside the network's own time for the requests the reload
+// made in between (and, for information, the sandbox's own handling time of them). Over loopback the
+// sandbox answers in a few milliseconds, so only a phone network gives the client's share a fair baseline.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { call, signIn } from '../sandbox/testing';
@@ -9,13 +14,51 @@ import { PHONE, preparePage, seenAt, watch } from './browser';
 const LONDON = { latitude: 51.5154, longitude: -0.1419, accuracy: 20 };
 const SHEET = { selector: '[data-testid="assigned-order-sheet"]' };
 const SHEET_TIMEOUT_MS = 15_000;
+// BENCH_TRACE=<folder> keeps a Chromium trace of each measured push there, to see where the client's
+// own time goes (open it in the browser's performance panel).
+const TRACE_DIR = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'toplevel',
+  'v8.execute',
+];
+
+/**
+ * A 4G phone network as Chromium emulates it: every request waits the round trip before its answer
+ * starts, and bodies flow at the given throughputs (bytes per second).
+ */
+export const PHONE_NETWORK = {
+  label: '4G: 80 ms round trip, 9 Mbit/s down, 1.5 Mbit/s up',
+  latency: 80,
+  downloadThroughput: (9_000_000 / 8) | 0,
+  uploadThroughput: (1_500_000 / 8) | 0,
+};
+
+export interface PushRequest {
+  path: string;
+  /** Page clock: start of the request and end of its answer. */
+  startMs: number;
+  endMs: number;
+  /** The sandbox's handling time of it. */
+  serverMs: number;
+}
 
 export interface PushSample {
   /** Page clock: the push message's arrival to the first frame showing the sheet. */
   visibleMs: number;
-  /** Sum of the sandbox's handling times of the requests started in between. */
+  /**
+   * The network's own time: the union of the in-flight intervals (start to end of answer, as the page
+   * saw them) of the requests started in between and answered before the sheet showed, so requests in
+   * parallel count once.
+   */
+  networkMs: number;
+  /** Sum of the sandbox's handling times of those requests (inside the intervals). */
   serverMs: number;
-  requests: string[];
+  /** Every request started in between, on the page's clock from the push message's arrival. */
+  requests: PushRequest[];
 }
 
 export interface PushFigures {
@@ -79,31 +122,66 @@ async function signInPage(page: Page, sandbox: Sandbox): Promise<void> {
   await page.getByTestId('landing-screen').waitFor({ timeout: 30_000 });
 }
 
-/** Server-side milliseconds and paths of the requests the page started between two page-clock times. */
-function serverShare(
-  page: Page,
-  from: number,
-  to: number,
-): Promise<{ serverMs: number; requests: string[] }> {
-  return page.evaluate(
-    ([start, end]) => {
-      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (entry) =>
-          entry.startTime >= start &&
-          entry.startTime <= end &&
-          !new URL(entry.name).pathname.startsWith('/dev/'),
-      );
-      return {
-        serverMs: entries.reduce(
-          (sum, entry) =>
-            sum + entry.serverTiming.filter((t) => t.name === 'app').reduce((s, t) => s + t.duration, 0),
-          0,
-        ),
-        requests: entries.map((entry) => new URL(entry.name).pathname.replace('/drivers/api/v3/', '')),
-      };
-    },
+/** Total length of the union of the intervals: overlapping ones count once. */
+export function unionMs(intervals: readonly { startMs: number; endMs: number }[]): number {
+  const sorted = [...intervals].sort((a, b) => a.startMs - b.startMs);
+  let total = 0;
+  let open: { startMs: number; endMs: number } | undefined;
+  for (const { startMs, endMs } of sorted) {
+    if (open && startMs <= open.endMs) open.endMs = Math.max(open.endMs, endMs);
+    else {
+      if (open) total += open.endMs - open.startMs;
+      open = { startMs, endMs };
+    }
+  }
+  return open ? total + open.endMs - open.startMs : total;
+}
+
+/** The requests the page started between two page-clock times, as its resource timing saw them. */
+async function requestsBetween(page: Page, from: number, to: number): Promise<PushRequest[]> {
+  const requests = await page.evaluate(
+    ([start, end]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter(
+          (entry) =>
+            entry.startTime >= start &&
+            entry.startTime <= end &&
+            !new URL(entry.name).pathname.startsWith('/dev/'),
+        )
+        .map((entry) => ({
+          path: new URL(entry.name).pathname.replace('/drivers/api/v3/', ''),
+          startMs: entry.startTime,
+          endMs: entry.responseEnd,
+          serverMs: entry.serverTiming
+            .filter((t) => t.name === 'app')
+            .reduce((sum, t) => sum + t.duration, 0),
+        })),
     [from, to] as const,
   );
+  return requests.map((r) => ({ ...r, startMs: r.startMs - from, endMs: r.endMs - from }));
+}
+
+/**
+ * Ends the trace started before the push and writes it to `<base>.json`; `<base>.meta.json` holds the
+ * page-clock times of the push, the sheet and the "probe" mark, which ties the trace's clock to the page's.
+ */
+async function saveTrace(
+  browser: Browser,
+  page: Page,
+  base: string,
+  times: { pushAt: number; shownAt: number },
+): Promise<void> {
+  const probeAt = await page.evaluate(() => performance.mark('probe').startTime);
+  writeFileSync(`${base}.json`, await browser.stopTracing());
+  writeFileSync(`${base}.meta.json`, JSON.stringify({ ...times, probeAt }));
+}
+
+/** Puts `page` on the emulated phone network. */
+async function emulatePhoneNetwork(context: BrowserContext, page: Page): Promise<void> {
+  const client = await context.newCDPSession(page);
+  await client.send('Network.enable');
+  const { label: _label, ...conditions } = PHONE_NETWORK;
+  await client.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
 }
 
 export async function pushToSheet(browser: Browser, dist: string, runs: number): Promise<PushFigures> {
@@ -114,6 +192,7 @@ export async function pushToSheet(browser: Browser, dist: string, runs: number):
     geolocation: LONDON,
   });
   const samples: PushSample[] = [];
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
   try {
     const token = await signIn(sandbox);
     const clockIn = await call(sandbox, 'POST', '/drivers/api/v3/attendance/clockin', {
@@ -125,6 +204,7 @@ export async function pushToSheet(browser: Browser, dist: string, runs: number):
     await preparePage(context);
     const page = await context.newPage();
     await signInPage(page, sandbox);
+    await emulatePhoneNetwork(context, page);
     const driver = sandbox.world.demo.userName;
     for (let run = 0; run < runs; run++) {
       if (run > 0) {
@@ -140,6 +220,7 @@ export async function pushToSheet(browser: Browser, dist: string, runs: number):
       await new Promise((resolve) => setTimeout(resolve, 300));
       await settled(sandbox);
       await watch(page, 'sheet', SHEET);
+      if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const [assignment] = sandbox.dispatcher.step({ driver, action: 'assign' });
       const shownAt = await seenAt(page, 'sheet', SHEET_TIMEOUT_MS);
       if (shownAt === undefined) {
@@ -150,8 +231,17 @@ export async function pushToSheet(browser: Browser, dist: string, runs: number):
       }
       const pushAt = await pushArrival(page, 'ORDER_ASSIGN', assignment?.orderId);
       if (pushAt === undefined) return { samples, problem: 'the page did not receive the push message' };
-      const share = await serverShare(page, pushAt, shownAt);
-      samples.push({ visibleMs: shownAt - pushAt, ...share });
+      if (TRACE_DIR) await saveTrace(browser, page, join(TRACE_DIR, `push-${run}`), { pushAt, shownAt });
+      const requests = await requestsBetween(page, pushAt, shownAt);
+      const visibleMs = shownAt - pushAt;
+      // A request still in flight when the sheet showed (its map's style) was not waited for.
+      const waited = requests.filter((r) => r.endMs <= visibleMs);
+      samples.push({
+        visibleMs,
+        networkMs: unionMs(waited),
+        serverMs: waited.reduce((sum, r) => sum + r.serverMs, 0),
+        requests,
+      });
     }
     return { samples };
   } finally {

@@ -12,6 +12,7 @@ import { Order } from '../src/models/order';
 import { Position } from '../src/models/position';
 import { OrdersRepository } from '../src/repositories/orders-repository';
 import { parseUpdateFeed } from '../src/services/update-feed-parser';
+import { finishWebBuild } from '../scripts/finish-web-build.mjs';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { solveTrip } from '../sandbox/solver';
 import { BLANK_TEXT, buildBlankApp } from './blank-app';
@@ -19,7 +20,8 @@ import { coldLoad, launch, type LoadSample, type Sight } from './browser';
 import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
-import { pushToSheet } from './push-sheet';
+import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
+import { redrawFigure } from './redraw';
 import { requestsPerMessageAndStep, shiftHeap, startWorkflow, type RequestCount } from './workflow';
 
 const ROOT = join(__dirname, '..');
@@ -54,6 +56,8 @@ function buildApp(): string {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  // As the app ships: the files beside the page and the start-up hints in its head.
+  finishWebBuild(ROOT, out);
   return out;
 }
 
@@ -163,20 +167,36 @@ async function startUp(appDist: string, blankDist: string): Promise<void> {
 }
 
 async function pushSheet(appDist: string): Promise<void> {
-  section(`Push message to the assigned-order sheet visible in Chromium (median of ${RUNS})`);
+  section(
+    `Push message to the assigned-order sheet visible in Chromium over ${PHONE_NETWORK.label} (median of ${RUNS})`,
+  );
   const browser = await launch();
   try {
     const { samples, problem } = await pushToSheet(browser, appDist, RUNS);
-    const visible = samples.length > 0 ? median(samples.map((s) => s.visibleMs)) : undefined;
-    const server = samples.length > 0 ? median(samples.map((s) => s.serverMs)) : undefined;
+    const middle = (read: (sample: PushSample) => number) =>
+      samples.length > 0 ? median(samples.map(read)) : undefined;
+    const network = middle((s) => s.networkMs);
+    const requests = samples[0]?.requests.map((r) => r.path.replace(/^(\/optimized-trips\/).*$/, '$1…'));
     report({
       label: 'push message to the assigned sheet visible',
-      value: problem ? undefined : visible,
+      value: problem ? undefined : middle((s) => s.visibleMs),
       unit: 'ms',
-      baseline: server,
-      baselineLabel: "sandbox's handling of the reload",
+      baseline: network,
+      baselineLabel: "network's own time of the reload",
       budget: { maxRatio: 1.2, text: '≤ 1.2×' },
-      note: problem ?? `requests of the reload: ${samples[0]?.requests.join(', ') ?? 'none'}`,
+      note:
+        problem ??
+        `the requests' in-flight time, parallel ones once; requests: ${requests?.join(', ') ?? 'none'}`,
+    });
+    report({
+      label: "  the client's own time (visible − network)",
+      value: middle((s) => s.visibleMs - s.networkMs),
+      unit: 'ms',
+    });
+    report({
+      label: "  the sandbox's handling of those requests",
+      value: middle((s) => s.serverMs),
+      unit: 'ms',
     });
   } finally {
     await browser.close();
@@ -270,9 +290,11 @@ async function main(): Promise<void> {
   );
 
   started = performance.now();
+  let redraw: Figure;
   try {
     await startUp(appDist, blank.dist);
     await pushSheet(appDist);
+    redraw = await redrawFigure(appDist, RUNS);
   } finally {
     // The blank app's node_modules is a link to the project's: removing the folder leaves them alone.
     if (!process.env.BENCH_KEEP)
@@ -286,12 +308,7 @@ async function main(): Promise<void> {
     unit: 'µs',
     budget: { maxValue: 1000, text: '< 1000 µs' },
   });
-  report({
-    label: 'redraw of the clocked-in screen with 12 cards',
-    value: undefined,
-    unit: 'ms',
-    note: 'not measured: the clocked-in screen is not drawn yet',
-  });
+  report(redraw);
   const requests = await requestsPerMessageAndStep();
   requestFigure('requests per push message (sandbox count)', [requests.push]);
   requestFigure(`requests per status step (sandbox count, ${requests.steps.length} steps)`, requests.steps);

@@ -61,6 +61,14 @@ describe('what the browser build reads', () => {
     expect((await call(sandbox, 'POST', '/somewhere', { json: {} })).status).toBe(404);
   });
 
+  it('has the page preload the feed its ".env" names, with the request mode of the app, and nothing else', async () => {
+    const preload = `<${sandbox.url}/appcast.xml>; rel=preload; as=fetch; crossorigin=anonymous`;
+    for (const path of ['/', '/profile/history'])
+      expect((await call(sandbox, 'GET', path)).headers.get('link')).toBe(preload);
+    expect((await call(sandbox, 'GET', '/app.js')).headers.get('link')).toBeNull();
+    expect((await call(sandbox, 'GET', '/.env')).headers.get('link')).toBeNull();
+  });
+
   it('says how to build the app when there is no build', async () => {
     const bare = await startSandbox();
     try {

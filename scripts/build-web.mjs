@@ -2,16 +2,16 @@
 // Usage: node scripts/build-web.mjs [--force]
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureEnvFile } from './env-file.mjs';
+import { finishWebBuild } from './finish-web-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const stamp = join(dist, '.source-hash');
-const MAPLIBRE_WORKER = 'maplibre-gl-worker.js';
 const inputs = [
   'index.ts',
   'app.config.js',
@@ -23,6 +23,7 @@ const inputs = [
   'src',
   'assets',
   'scripts/metro-text-transformer.js',
+  'scripts/finish-web-build.mjs',
 ];
 
 function files(path) {
@@ -56,14 +57,7 @@ export function buildWeb({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  // The page reads its configuration file from where it is served.
-  copyFileSync(join(root, '.env'), join(dist, '.env'));
-  // The browser map starts its worker (an ES module) from this file beside the page; ".js" so that
-  // every static host serves it as JavaScript.
-  copyFileSync(
-    join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'),
-    join(dist, MAPLIBRE_WORKER),
-  );
+  finishWebBuild(root, dist);
   writeFileSync(stamp, hash);
 }
 

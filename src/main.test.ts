@@ -16,6 +16,7 @@ function recordingSteps(failing?: StepName) {
   };
   const steps: StartupSteps = {
     registerBackgroundHandler: () => void calls.push('registerBackgroundHandler'),
+    prepareStorage: () => void calls.push('prepareStorage'),
     initializePush: step('initializePush'),
     loadConfiguration: step('loadConfiguration'),
     initializeCrashReporting: step('initializeCrashReporting'),
@@ -29,6 +30,7 @@ function recordingSteps(failing?: StepName) {
 /** A start-up that succeeds, as the recording steps see it. */
 const FULL_START = [
   'registerBackgroundHandler',
+  'prepareStorage',
   'initializePush',
   'initializePush done',
   'loadConfiguration',

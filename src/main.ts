@@ -10,6 +10,7 @@ import { ConfigurationService } from './services/configuration-service';
 import { ErrorReportingService, reportInBackground } from './services/error-reporting-service';
 import { LocationService } from './services/location-service';
 import { NotificationService } from './services/notification-service';
+import { SecureStorageService } from './services/secure-storage-service';
 import { startupStore } from './startup-store';
 
 /** The steps of start-up; tests replace them. */
@@ -17,6 +18,8 @@ export interface StartupSteps {
   initializePush(): Promise<void>;
   /** Registers the handler for messages arriving in the background; runs synchronously. */
   registerBackgroundHandler(): void;
+  /** Starts readying the stored session's store, which the session check reads; not waited for. */
+  prepareStorage(): void;
   loadConfiguration(): Promise<void>;
   initializeCrashReporting(): Promise<void>;
   /** Installs the guard for uncaught asynchronous errors. */
@@ -48,6 +51,7 @@ export function defaultStartupSteps(): StartupSteps {
         .setBackgroundMessageHandler(backgroundMessage)
         .catch((error: unknown) => console.error('Registering the background handler failed', error));
     },
+    prepareStorage: () => new SecureStorageService().prepare(),
     loadConfiguration: () => ConfigurationService.load(),
     initializeCrashReporting: () => new ErrorReportingService().initialize(),
     guardUncaughtErrors: () => platform('errorHook').onUnhandledRejection(reportUncaught),
@@ -71,6 +75,8 @@ export async function main(steps: StartupSteps = defaultStartupSteps()): Promise
   } catch (error) {
     console.error('Registering the background handler failed', error);
   }
+  // The browser's store takes a while to open: it opens while the steps below run.
+  steps.prepareStorage();
   try {
     await steps.initializePush();
     await steps.loadConfiguration();

@@ -40,6 +40,9 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The update feed the sandbox serves and names in its ".env". */
+export const feedUrl = (origin: string) => `${origin}/appcast.xml`;
+
 export function envFile(origin: string, mapboxToken: string): string {
   const host = origin.replace(/^https?:\/\//, '');
   return [
@@ -47,7 +50,7 @@ export function envFile(origin: string, mapboxToken: string): string {
     `PRODUCTION_HOST=${host}`,
     `STAGING_HOST=${host}`,
     `MAPBOX_API_KEY=${mapboxToken}`,
-    `APPCAST_URL=${origin}/appcast.xml`,
+    `APPCAST_URL=${feedUrl(origin)}`,
     `MAPBOX_API_HOST=${origin}`,
     `MAP_STYLE_URL=${origin}/map/style.json`,
     // The support contacts the sandbox's team gives its drivers.
@@ -242,7 +245,14 @@ export function shellRoutes(app: FastifyInstance, world: World, options: ShellOp
         .code(404)
         .send({ message: `No HTTP resource was found that matches the request URI '${path}'.` });
     }
-    if (built) return sendFile(reply, builtFile(dist!, path) ?? index!);
+    if (built) {
+      const file = builtFile(dist!, path) ?? index!;
+      // Start-up reads the update feed that this page's ".env" names; the page fetches it at once, with
+      // the app's own request mode, while the app's script loads.
+      if (file.endsWith('.html'))
+        reply.header('link', `<${feedUrl(options.origin())}>; rel=preload; as=fetch; crossorigin=anonymous`);
+      return sendFile(reply, file);
+    }
     return reply
       .code(404)
       .type('text/html; charset=utf-8')

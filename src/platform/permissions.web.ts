@@ -17,11 +17,21 @@ function notificationStatus(): PermissionStatus {
   }
 }
 
+// The browser keeps the answer of a permission query up to date as the permission changes, so one
+// answer serves every later read: "location" and "location always" are read one after the other at
+// every start.
+let geolocationPermission: Promise<globalThis.PermissionStatus> | undefined;
+
 async function geolocationStatus(): Promise<PermissionStatus> {
   if (typeof navigator === 'undefined' || !navigator.geolocation) return 'restricted';
   // Without the Permissions API the state is unknown until asked; asking is still possible.
   if (!navigator.permissions?.query) return 'denied';
-  const { state } = await navigator.permissions.query({ name: 'geolocation' });
+  if (!geolocationPermission) {
+    geolocationPermission = navigator.permissions.query({ name: 'geolocation' });
+    // A failed query is asked again next time.
+    geolocationPermission.catch(() => (geolocationPermission = undefined));
+  }
+  const { state } = await geolocationPermission;
   if (state === 'granted') return 'granted';
   return state === 'denied' ? 'permanentlyDenied' : 'denied';
 }

@@ -5,6 +5,8 @@ export interface SecureStorePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** Starts, without waiting, what the first access would otherwise wait for; stores that need nothing leave it out. */
+  prepare?(): void;
 }
 
 // Keychain on iOS, Keystore-encrypted preferences on Android; entries readable while the phone is unlocked.

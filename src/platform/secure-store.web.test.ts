@@ -33,4 +33,26 @@ describe('WebSecureStore', () => {
     await store.deleteItem('session');
     expect(await reloaded.getItem('session')).toBeNull();
   });
+
+  it('opens its database when prepared, and the first read waits for that one opening', async () => {
+    const idb = new IDBFactory();
+    const open = jest.spyOn(idb, 'open');
+    const store = new WebSecureStore(idb);
+    store.prepare();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await store.getItem('session')).toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens again at the first access when the prepared opening failed', async () => {
+    const idb = new IDBFactory();
+    const open = jest.spyOn(idb, 'open').mockImplementationOnce(() => {
+      throw new Error('blocked');
+    });
+    const store = new WebSecureStore(idb);
+    expect(() => store.prepare()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await store.getItem('session')).toBeNull();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 });

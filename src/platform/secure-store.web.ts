@@ -52,6 +52,12 @@ export class WebSecureStore implements SecureStorePort {
     await this._write(ENTRIES, key, { iv, data } satisfies SealedEntry);
   }
 
+  /** Opens the database, which takes a while, so that the first read finds it open. */
+  prepare(): void {
+    // A failure shows at the first access, which opens again.
+    this._open().catch(() => {});
+  }
+
   async deleteItem(key: string): Promise<void> {
     const db = await this._open();
     await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(key));

@@ -59,6 +59,9 @@ export class DataService extends Http {
           responseType: 'text',
           transformResponse: [(data: unknown) => data],
           validateStatus: (status) => status >= 200 && status <= 299,
+          // The interface takes a bearer token, never a cookie: no cross-site-request header to send. In
+          // the browser, reading its cookie would hold every request back for a cookie-store round trip.
+          withXSRFToken: false,
         });
         Object.assign(client.defaults.headers.common, this.commonHeaders);
         this.loadedClient = client;

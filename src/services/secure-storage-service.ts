@@ -38,6 +38,15 @@ export class SecureStorageService {
     return text ? SystemMap.fromJsonText(text) : undefined;
   }
 
+  /** Readies the platform's store for its first read, without waiting; a failure shows at that read. */
+  prepare(): void {
+    try {
+      platform('secureStore').prepare?.();
+    } catch {
+      // The first access reports it.
+    }
+  }
+
   private _read(key: string): Promise<string | null> {
     return this._guard((store) => store.getItem(key));
   }

@@ -1,8 +1,9 @@
-// The update feed: fetched with a size and a time limit, then read by the XML reader, which is loaded on
-// first use.
+// The update feed: fetched with a size and a time limit, then read by the platform's XML reader (the
+// browser's own in the browser build, so start-up downloads no XML library).
 import type { UpdateFeedItem } from '../models/update-feed-item';
 import { FormatException } from '../utils/format-exception';
 import { TimeLimits, withTimeLimit } from './time-limits';
+import { parseUpdateFeed } from './update-feed-parser';
 
 /** A feed is a few kilobytes; a larger body is refused as unreadable rather than held in memory. */
 export const MAX_FEED_BYTES = 1024 * 1024;
@@ -51,7 +52,6 @@ export async function readUpdateFeed(url: string | undefined): Promise<UpdateFee
       const response = await fetch(url, { signal });
       return feedText(response);
     });
-    const { parseUpdateFeed } = await import('./update-feed-parser');
     return parseUpdateFeed(body);
   } catch (error) {
     console.log(`Update feed could not be read: ${error instanceof Error ? error.message : String(error)}`);

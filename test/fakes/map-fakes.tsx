@@ -1,5 +1,6 @@
 // A map view for component tests: records every controller call in order and answers at once, so a
 // test reads what a screen drew (lines, symbols, camera moves) without a map library.
+import { act } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -90,4 +91,9 @@ export function installFakeMapView({ autoStyleLoad = true } = {}): { maps: FakeM
     registry.maps.length = 0;
   });
   return registry;
+}
+
+/** Lets a drawn frame pass (real timers), after which the order sheets create their maps. */
+export async function passFirstFrame(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }

@@ -41,7 +41,11 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
     setBusyState(value);
   };
 
-  useBlocListener(bloc, (state) => setBusy(isBusyFor(state, item)));
+  // Most states leave the flag as it is: the button is then not drawn again.
+  useBlocListener(bloc, (state) => {
+    const next = isBusyFor(state, item);
+    if (next !== busyNow.current) setBusy(next);
+  });
 
   const send = () => {
     bloc.add(new UpdateOrderStatus(item));

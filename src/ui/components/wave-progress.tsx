@@ -1,10 +1,9 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated } from 'react-native';
 
 import { CustomColors } from '../helpers/custom-colors';
 import { useAnimationLoop } from './use-animation-loop';
-
-const BARS = 5;
-const CYCLE_MS = 1200;
+import { WaveRow } from './wave-row';
+import { WAVE_BARS, WAVE_CYCLE_MS, waveBarStops } from './wave-bars';
 
 /** Five bars that stretch one after another like a wave, one cycle every 1.2 seconds. */
 export function WaveProgress({
@@ -14,24 +13,14 @@ export function WaveProgress({
   size?: number;
   color?: string;
 }) {
-  const progress = useAnimationLoop(CYCLE_MS);
+  const progress = useAnimationLoop(WAVE_CYCLE_MS);
 
   const barWidth = size / 6;
   return (
-    <View
-      style={[styles.row, { width: size * 1.25, height: size }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      testID="wave-progress"
-    >
-      {Array.from({ length: BARS }, (_, index) => {
-        // Each bar peaks a tenth of a cycle after the one before it.
-        const peak = 0.2 + index * 0.1;
-        const scaleY = progress.interpolate({
-          inputRange: [0, peak - 0.2, peak, peak + 0.2, 1],
-          outputRange: [0.4, 0.4, 1, 0.4, 0.4],
-          extrapolate: 'clamp',
-        });
+    <WaveRow size={size}>
+      {Array.from({ length: WAVE_BARS }, (_, index) => {
+        const { at, scale } = waveBarStops(index);
+        const scaleY = progress.interpolate({ inputRange: at, outputRange: scale, extrapolate: 'clamp' });
         return (
           <Animated.View
             key={index}
@@ -39,10 +28,6 @@ export function WaveProgress({
           />
         );
       })}
-    </View>
+    </WaveRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-});

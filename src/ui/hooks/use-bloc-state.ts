@@ -10,6 +10,27 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 }
 
 /**
+ * A value read afresh at each new state: the component redraws only when it differs (by `same`) from the
+ * value read before, so a state that leaves the value as it was costs no drawing.
+ */
+export function useBlocValue<S, T>(
+  bloc: Bloc<unknown, S>,
+  read: () => T,
+  same: (before: T, after: T) => boolean = Object.is,
+): T {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(() => onChange()), [bloc]);
+  const last = useRef<{ value: T } | undefined>(undefined);
+  const snapshot = () => {
+    const value = read();
+    // The value read before stands for an equal one, so React sees no change.
+    if (last.current !== undefined && same(last.current.value, value)) return last.current.value;
+    last.current = { value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
  * Calls `listener` with each new state (not the current one), for one-off reactions such as a snack
  * bar or leaving the screen. The latest listener is used, so it may close over fresh props.
  */

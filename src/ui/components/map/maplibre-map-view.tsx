@@ -1,8 +1,6 @@
 // The browser's map: MapLibre, with the settings every map of the app shares. It sits in its own
 // bundle chunk, loaded when a map is first drawn. A style that fails to load, or a browser without
-// WebGL, leaves the map area empty.
-import 'maplibre-gl/dist/maplibre-gl.css';
-
+// WebGL, leaves the map area empty. Its stylesheet comes with the chunk (map-stylesheet.ts).
 import {
   type GeoJSONSource,
   type LngLatBoundsLike,

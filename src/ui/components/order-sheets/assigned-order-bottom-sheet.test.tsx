@@ -5,7 +5,7 @@ import { DriverStatus } from '../../../models/driver-status';
 import { OrderItemType } from '../../../models/grouped-order-item';
 import { Position } from '../../../models/position';
 import { configureForTesting } from '../../../../test/configure';
-import { installFakeMapView } from '../../../../test/fakes/map-fakes';
+import { installFakeMapView, passFirstFrame } from '../../../../test/fakes/map-fakes';
 import { curry, order } from '../../../../test/fakes/order-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { FakeTracker } from '../../../../test/fakes/tracker-fake';
@@ -66,8 +66,19 @@ describe('what the sheet says', () => {
   });
 });
 
+it('shows the order at once and creates its map only after that first frame', async () => {
+  await setUp();
+  expect(screen.getByText('Pizza Piazza')).toBeOnTheScreen();
+  expect(screen.getByTestId('sheet-map-waiting')).toBeOnTheScreen();
+  expect(registry.maps).toHaveLength(0);
+  await passFirstFrame();
+  expect(registry.maps).toHaveLength(1);
+  expect(screen.queryByTestId('sheet-map-waiting')).toBeNull();
+});
+
 it('draws the way to the restaurant, then the restaurant in black on white', async () => {
   await setUp();
+  await passFirstFrame();
   expect(registry.maps).toHaveLength(1);
   const [map] = registry.maps;
   expect(map.props.initialCamera).toEqual({ latitude: 51.5072, longitude: -0.118092, zoom: 0 });

@@ -8,13 +8,13 @@ import type { Position } from '../../../models/position';
 import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { DriverActionButton } from '../driver-action-button';
-import { CommonMapView } from '../map/common-map-view';
 import { OrderIcon } from '../order-icons';
 import { OrderCountdown } from './order-countdown';
 import { textOf } from './order-map';
 import { etaText } from './order-sheet-texts';
 import { SheetHandle } from './sheet-handle';
 import { drawAssignedOrderMap } from './sheet-map';
+import { SheetMapView } from './sheet-map-view';
 import { useOrderMap } from './use-order-map';
 
 export interface AssignedOrderBottomSheetProps {
@@ -50,7 +50,7 @@ export function AssignedOrderBottomSheet(props: AssignedOrderBottomSheetProps) {
   return (
     <View style={styles.sheet} testID="assigned-order-sheet">
       <View style={styles.map}>
-        <CommonMapView
+        <SheetMapView
           initialCamera={INITIAL_CAMERA}
           logoMargins={LOGO_MARGINS}
           onMapCreated={map.onMapCreated}

@@ -8,7 +8,7 @@ import { Order } from '../../../models/order';
 import { Position } from '../../../models/position';
 import { configureForTesting } from '../../../../test/configure';
 import { FakeDevice, FakeNavigationApps } from '../../../../test/fakes/device-fakes';
-import { installFakeMapView } from '../../../../test/fakes/map-fakes';
+import { installFakeMapView, passFirstFrame } from '../../../../test/fakes/map-fakes';
 import { curry, orderJson } from '../../../../test/fakes/order-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { FakeTracker } from '../../../../test/fakes/tracker-fake';
@@ -107,6 +107,10 @@ it('draws the trip, every stop and the restaurant in the accent colour', async (
     collected,
     accepted,
   ]);
+  // The orders show first; the map is created once they are on screen.
+  expect(screen.getAllByTestId('order-line')).toHaveLength(2);
+  expect(registry.maps).toHaveLength(0);
+  await passFirstFrame();
   const [map] = registry.maps;
   expect(map.props.logoMargins).toEqual({ x: -60, y: -60 });
   expect(map.controller.calls.map((call) => call.op)).toEqual([

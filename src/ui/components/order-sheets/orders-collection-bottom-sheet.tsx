@@ -9,7 +9,6 @@ import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { ContactIconButton } from '../contact-icon-button';
 import { DriverActionButton } from '../driver-action-button';
-import { CommonMapView } from '../map/common-map-view';
 import { NavigationIconButton } from '../navigation-icon-button';
 import { OrderIcon } from '../order-icons';
 import { OrderCountdown } from './order-countdown';
@@ -23,6 +22,7 @@ import {
 } from './order-sheet-texts';
 import { SheetHandle } from './sheet-handle';
 import { drawCollectionMap } from './sheet-map';
+import { SheetMapView } from './sheet-map-view';
 import { useOrderMap } from './use-order-map';
 
 export interface OrdersCollectionBottomSheetProps {
@@ -66,7 +66,7 @@ export function OrdersCollectionBottomSheet(props: OrdersCollectionBottomSheetPr
     <View style={styles.area} testID="orders-collection-sheet">
       <View style={styles.card}>
         <View style={styles.map}>
-          <CommonMapView
+          <SheetMapView
             initialCamera={INITIAL_CAMERA}
             logoMargins={LOGO_MARGINS}
             onMapCreated={map.onMapCreated}

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { DriverClockIn, DriverClockOut, FetchActiveOrders } from '../../../bl/driver/driver-event';
 import { DriverFailure, DriverLoading, DriverSuccess } from '../../../bl/driver/driver-state';
 import { AppStarted } from '../../../bl/session/session-event';
+import { Dashboard } from '../../../models/dashboard';
 import { DriverStatus } from '../../../models/driver-status';
 import {
   GroupedOrderItem,
@@ -57,9 +58,14 @@ const profile = {
 };
 const payRate = new PayRate(new JsonDoc({ hourlyRate: 10.5 }));
 
-function info(fields: { isClockedIn: boolean; grouping?: OptimizedGroupedOrderItems; work?: number }) {
+function info(fields: {
+  isClockedIn: boolean;
+  grouping?: OptimizedGroupedOrderItems;
+  work?: number;
+  completed?: number;
+}) {
   return {
-    completedOrdersCount: 2,
+    completedOrdersCount: fields.completed ?? 2,
     commissionTotal: 4.5,
     isClockedIn: fields.isClockedIn,
     payRate,
@@ -292,6 +298,31 @@ describe('map preview', () => {
     expect(preview.controller.calls[1]).toMatchObject({ padding: { left: 30, right: 30 } });
   });
 
+  it('waits while another screen covers the page, and draws again with the latest state when it shows', async () => {
+    const { bloc } = await drawHome();
+    const [preview] = maps.maps;
+    const trip = grouping([OrderItemType.order, 1]);
+    await act(() => bloc.emitState(success({ isClockedIn: true, grouping: trip })));
+    await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
+    expect(await screen.findByTestId('clocked-in-screen')).toBeOnTheScreen();
+    preview.controller.calls.length = 0;
+    // A reload while covered: busy, then the new figures.
+    await act(() =>
+      bloc.emitState(new DriverLoading({ showProgress: true, currentOptimizedGroupedOrders: trip })),
+    );
+    await act(() => bloc.emitState(success({ isClockedIn: true, grouping: trip, completed: 5 })));
+    expect(preview.controller.calls).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await waitFor(() => expect(screen.queryByTestId('clocked-in-screen')).toBeNull());
+    expect(preview.controller.calls.map((call) => call.op)).toEqual([
+      'clearLines',
+      'animateCamera',
+      'addLine',
+    ]);
+    expect(within(screen.getByTestId('clocked-in-shift-info')).getByText('5 Orders')).toBeOnTheScreen();
+  });
+
   it('off duty opens the clocked-out screen', async () => {
     await drawHome();
     await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
@@ -312,6 +343,22 @@ describe('map preview', () => {
     await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
     expect(await screen.findByTestId('clocked-in-screen')).toBeOnTheScreen();
   });
+});
+
+it('the dashboard cards show the figures of each status reload', async () => {
+  const pay = (amount: number) => new Dashboard(new JsonDoc({ lastWeekPay: { orders: 40, amount } }));
+  const { bloc, driver } = await drawHome();
+  const lastWeek = () => within(screen.getByTestId('last-week-pay-card'));
+  driver.dashboard = pay(80);
+  await act(() => bloc.emitState(success({ isClockedIn: false, work: 1 })));
+  expect(lastWeek().getByText('£ 80.0')).toBeOnTheScreen();
+  // Read again with the same figures, then with new ones.
+  driver.dashboard = pay(80);
+  await act(() => bloc.emitState(success({ isClockedIn: false, work: 2 })));
+  expect(lastWeek().getByText('£ 80.0')).toBeOnTheScreen();
+  driver.dashboard = pay(92.5);
+  await act(() => bloc.emitState(success({ isClockedIn: false, work: 3 })));
+  expect(lastWeek().getByText('£ 92.5')).toBeOnTheScreen();
 });
 
 it('pull-to-refresh re-reads the shift and ends at the first success after the request', async () => {

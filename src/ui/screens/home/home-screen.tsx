@@ -1,8 +1,8 @@
 // The home page: the next-shift (or on-duty) panel with the duty switch beside a small map of the team
 // hub, then the four dashboard cards. It stays alive while the other tabs show.
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,8 +14,10 @@ import {
   DriverSuccess,
 } from '../../../bl/driver/driver-state';
 import { AppStarted } from '../../../bl/session/session-event';
+import type { Dashboard } from '../../../models/dashboard';
 import { PermissionService } from '../../../services/permission-service';
 import { Clock } from '../../../utils/clock';
+import { deepEquals } from '../../../utils/equatable';
 import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
 import {
   AttendanceCard,
@@ -29,7 +31,7 @@ import type { MapController } from '../../components/map/map-controller';
 import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { getBounds } from '../../helpers/map-bounds';
-import { useBlocListener, useBlocState } from '../../hooks/use-bloc-state';
+import { useBlocListener, useBlocValue } from '../../hooks/use-bloc-state';
 import { useLanding } from '../../hooks/use-landing';
 import type { LandingStackParamList } from '../landing/landing-routes';
 import { CrossFade, DutySwitch } from './duty-switch';
@@ -58,7 +60,13 @@ export function HomeScreen() {
   const { driver, driverBloc, sessionBloc } = useLanding();
   const navigation = useNavigation<NativeStackNavigationProp<LandingStackParamList>>();
   const messenger = useScaffoldMessenger();
-  const state = useBlocState(driverBloc);
+  // A page that another screen covers keeps what it drew and reads the latest state when it shows again.
+  const shown = useIsFocused();
+  const state = useBlocValue(
+    driverBloc,
+    () => driverBloc.state,
+    (before, after) => before === after || !shown,
+  );
   const [clockedIn, setClockedIn] = useState(() => driver.isClockedIn);
   const [hasOrders, setHasOrders] = useState(false);
   const [ordersCount, setOrdersCount] = useState(0);
@@ -94,6 +102,23 @@ export function HomeScreen() {
       console.debug('The preview map could not be drawn', error);
     }
   }, [driver]);
+
+  // A preview that another screen covers is drawn again when it shows: the driver sees the same, and
+  // the covered map does not move its camera at every state.
+  const previewStale = useRef(false);
+  const redrawPreview = () => {
+    if (navigation.isFocused()) _onStyleLoadedCallback();
+    else previewStale.current = true;
+  };
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!previewStale.current) return;
+        previewStale.current = false;
+        _onStyleLoadedCallback();
+      }),
+    [navigation, _onStyleLoadedCallback],
+  );
 
   const _onMapCreated = useCallback((controller: MapController) => {
     if (!mounted.current) return;
@@ -143,7 +168,7 @@ export function HomeScreen() {
     }
     if (next instanceof DriverSuccess) {
       setOrdersCount(activeOrdersCount(next));
-      _onStyleLoadedCallback();
+      redrawPreview();
       if (next.infoMessage) void CustomSnackBar.info(messenger, next.infoMessage).show();
     }
     if (next instanceof DriverFailure && next.currentOptimizedGroupedOrders === undefined) setOrdersCount(0);
@@ -199,7 +224,7 @@ export function HomeScreen() {
             testID="home-map-button"
           >
             <View style={styles.preview} pointerEvents="none">
-              <CommonMapView
+              <PreviewMap
                 initialCamera={PREVIEW_CAMERA}
                 logoMargins={HIDDEN_LOGO}
                 interactive={false}
@@ -217,14 +242,29 @@ export function HomeScreen() {
             </View>
           </Pressable>
         </View>
-        <PerformanceCard performance={dashboard?.performance} />
-        <AttendanceCard attendance={dashboard?.attendance} />
-        <UpcomingPayCard upcomingPay={dashboard?.upcomingPay} />
-        <LastWeeksPayCard lastWeekPay={dashboard?.lastWeekPay} />
+        <DashboardCards dashboard={dashboard} />
       </ScrollView>
     </SafeAreaView>
   );
 }
+
+// The page redraws with every workflow state; the map and the cards only when what they show changes.
+const PreviewMap = memo(CommonMapView);
+
+/** The four cards, read afresh from the dashboard; a reload that brings the same figures keeps them. */
+const DashboardCards = memo(
+  function DashboardCards({ dashboard }: { dashboard: Dashboard | undefined }) {
+    return (
+      <>
+        <PerformanceCard performance={dashboard?.performance} />
+        <AttendanceCard attendance={dashboard?.attendance} />
+        <UpcomingPayCard upcomingPay={dashboard?.upcomingPay} />
+        <LastWeeksPayCard lastWeekPay={dashboard?.lastWeekPay} />
+      </>
+    );
+  },
+  (before, after) => deepEquals(before.dashboard?.data, after.dashboard?.data),
+);
 
 function ClockedOutShiftInfo() {
   const { driver } = useLanding();

@@ -1,8 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { DriverLoading, DriverSuccess } from '../../../bl/driver/driver-state';
 import { Logout } from '../../../bl/session/session-event';
+import { JsonDoc } from '../../../models/json-doc';
+import { Profile } from '../../../models/profile';
+import { Shift } from '../../../models/shift';
 import { NoNetworkError } from '../../../services/errors';
 import { ErrorMessageService } from '../../../services/error-message-service';
 import { Clock } from '../../../utils/clock';
@@ -17,6 +22,8 @@ import {
 import { FakeDevice, FakeNavigationApps } from '../../../../test/fakes/device-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { FakeTracker } from '../../../../test/fakes/tracker-fake';
+import { onDuty, type ScriptedDriverBloc } from '../../../../test/fakes/working-screen-fakes';
+import { useLanding } from '../../hooks/use-landing';
 import type { LandingStackParamList } from '../landing/landing-routes';
 import { PERMISSION_MISSING, PICTURE_MAX_HEIGHT, ProfileScreen } from './profile-screen';
 
@@ -62,13 +69,23 @@ async function show({
   );
   const driver = new ScriptedDriver(profile, clockedIn);
   const session = new FakeSessionBloc();
+  const found: { bloc?: ScriptedDriverBloc } = {};
+  function Probe() {
+    const { driverBloc } = useLanding();
+    useEffect(() => {
+      found.bloc = driverBloc as ScriptedDriverBloc;
+    });
+    return null;
+  }
   render(
     <InLanding driver={driver} session={session}>
       <Routes />
+      <Probe />
     </InLanding>,
   );
   await act(async () => {});
-  return { driver, session, permissions, navigationApps, picker, secureStore, device, tracker };
+  const bloc = () => found.bloc!;
+  return { driver, session, permissions, navigationApps, picker, secureStore, device, tracker, bloc };
 }
 
 const tap = async (name: string) => {
@@ -86,6 +103,19 @@ describe('entries', () => {
     expect(screen.getByText('Profile')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: shown })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: hidden })).toBeNull();
+  });
+
+  it('follow the clock-in state and the profile that a workflow state brings', async () => {
+    const { driver, bloc } = await show({ clockedIn: false });
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+    // A status reload reads the profile and the shift again before the workflow reports.
+    driver.profile = new Profile(new JsonDoc({ ...PROFILE_JSON, fullName: 'Ada Lovelace' }));
+    await act(() => bloc().emitState(new DriverLoading({ showProgress: true })));
+    expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+    driver.shift = new Shift(new JsonDoc({ message: null, data: { clockedIn: true } }));
+    await act(() => bloc().emitState(new DriverSuccess(onDuty({}))));
+    expect(screen.getByRole('button', { name: 'Refresh Location Tracker' })).toBeOnTheScreen();
   });
 
   it.each<[string, string]>([

@@ -18,7 +18,8 @@ import { LocationService } from '../../../services/location-service';
 import { PermissionService } from '../../../services/permission-service';
 import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
 import { appTheme } from '../../helpers/app-theme';
-import { useBlocState } from '../../hooks/use-bloc-state';
+import { useBlocValue } from '../../hooks/use-bloc-state';
+import { deepEquals } from '../../../utils/equatable';
 import { useLanding } from '../../hooks/use-landing';
 import type { LandingStackParamList } from '../landing/landing-routes';
 import { AboutDialog } from './about-dialog';
@@ -51,8 +52,13 @@ export function ProfileScreen() {
   const { driver, driverBloc, sessionBloc } = useLanding();
   const navigation = useNavigation<NativeStackNavigationProp<LandingStackParamList>>();
   const messenger = useScaffoldMessenger();
-  // Redrawn with every workflow state, so the entries follow the clock-in state.
-  useBlocState(driverBloc);
+  // Read at every workflow state: the entries follow the clock-in state, the card the profile that a
+  // status reload reads again.
+  const [clockedIn] = useBlocValue(
+    driverBloc,
+    () => [driver.isClockedIn, driver.profile?.data] as const,
+    deepEquals,
+  );
 
   const [upload, setUpload] = useState<Upload>({ progress: 0, finished: 0 });
   const [choosingSource, setChoosingSource] = useState<
@@ -215,7 +221,7 @@ export function ProfileScreen() {
             onPicturePress={() => void onPicturePress()}
           />
         </View>
-        {profileEntries(driver.isClockedIn).map(({ key, label }) => (
+        {profileEntries(clockedIn).map(({ key, label }) => (
           <InfoTile key={key} label={label} onPress={() => onEntry(key)} trailing={trailing(key)} />
         ))}
       </ScrollView>

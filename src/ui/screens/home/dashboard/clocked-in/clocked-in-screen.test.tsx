@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -12,18 +12,25 @@ import {
   DriverSuccess,
 } from '../../../../../bl/driver/driver-state';
 import { DriverStatus } from '../../../../../models/driver-status';
-import { type OptimizedGroupedOrderItems, OrderItemType } from '../../../../../models/grouped-order-item';
+import {
+  type GroupedOrderItem,
+  type OptimizedGroupedOrderItems,
+  OrderItemType,
+} from '../../../../../models/grouped-order-item';
+import { JsonDoc } from '../../../../../models/json-doc';
+import { Order } from '../../../../../models/order';
 import { Position } from '../../../../../models/position';
 import { setPlatformForTesting } from '../../../../../platform';
 import type { OsName, PermissionStatus } from '../../../../../platform/permissions';
 import { FakeNavigationApps } from '../../../../../../test/fakes/device-fakes';
 import { installFakeMapView } from '../../../../../../test/fakes/map-fakes';
-import { order } from '../../../../../../test/fakes/order-fakes';
+import { order, orderJson } from '../../../../../../test/fakes/order-fakes';
 import { FakePermissions } from '../../../../../../test/fakes/permission-fakes';
 import {
   grouping,
   groupOf,
   onDuty,
+  type ScriptedDriverBloc,
   scriptedDriverBloc,
   WithLanding,
 } from '../../../../../../test/fakes/working-screen-fakes';
@@ -175,6 +182,71 @@ describe('the order list', () => {
     );
     expect(screen.getAllByTestId('order-card')).toHaveLength(1);
     expect(screen.getByTestId('order-list-progress')).toBeOnTheScreen();
+  });
+
+  // Each reload reads its answer again: the groups are new values even when nothing changed.
+  const stopWith = (id: number, fields: Record<string, unknown> = {}) =>
+    groupOf(OrderItemType.order, DriverStatus.collected, [
+      new Order(
+        new JsonDoc({
+          ...orderJson({ id, status: DriverStatus.collected, customer: [51.53, -0.1 + id / 100] }),
+          ...fields,
+        }),
+      ),
+    ]);
+  /** A reload as the controller reports it: busy with the groups it had, then the groups read again. */
+  const reload = async (bloc: ScriptedDriverBloc, before: GroupedOrderItem[], after: GroupedOrderItem[]) => {
+    await act(() =>
+      bloc.emitState(
+        new DriverLoading({ showProgress: true, currentOptimizedGroupedOrders: grouping(before) }),
+      ),
+    );
+    await act(() => bloc.emitState(success(grouping(after))));
+  };
+  const cardOf = (id: number) =>
+    screen.getAllByTestId('order-card').find((card) => within(card).queryByText(`Customer ${id}`))!;
+
+  it.each<[string, Record<string, unknown>, string | RegExp]>([
+    ['a new note', { driverNote: 'Gate code 1234' }, /Gate code 1234/],
+    [
+      'another customer',
+      {
+        deliverTo: {
+          ...(orderJson({ id: 5, status: DriverStatus.collected }).deliverTo as object),
+          contactName: 'Ada',
+        },
+      },
+      'Ada',
+    ],
+    ['the next status', { orderDriverStatus: 6 }, 'Delivered'],
+  ])('a reload that brings %s redraws that card and keeps the others', async (_, fields, shown) => {
+    const first = [stopWith(4), stopWith(5)];
+    const { bloc } = await setUp({ initial: success(grouping(first)) });
+    await reload(bloc, first, [stopWith(4), stopWith(5, fields)]);
+    const cards = screen.getAllByTestId('order-card');
+    expect(cards).toHaveLength(2);
+    expect(within(cards[1]).getByText(shown)).toBeOnTheScreen();
+    expect(within(cards[0]).getByText('Customer 4')).toBeOnTheScreen();
+  });
+
+  it('a card kept through a reload still shows its group busy while that group is updated', async () => {
+    const first = [stopWith(4), stopWith(5)];
+    const { bloc } = await setUp({ initial: success(grouping(first)) });
+    const reloaded = [stopWith(4), stopWith(5)];
+    await reload(bloc, first, reloaded);
+    await act(() =>
+      bloc.emitState(
+        new DriverLoading({
+          showProgress: true,
+          currentOptimizedGroupedOrders: grouping(reloaded),
+          groupedOrderItem: reloaded[1],
+        }),
+      ),
+    );
+    expect(within(cardOf(5)).getByTestId('driver-action-busy')).toBeOnTheScreen();
+    expect(within(cardOf(4)).queryByTestId('driver-action-busy')).toBeNull();
+    await act(() => bloc.emitState(success(grouping([stopWith(4), stopWith(5)]))));
+    expect(screen.queryByTestId('driver-action-busy')).toBeNull();
   });
 
   it('has no carousel without items', async () => {

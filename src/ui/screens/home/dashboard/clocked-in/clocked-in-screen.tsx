@@ -2,7 +2,7 @@
 // card per group of orders the service has given the driver.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -121,23 +121,11 @@ export function ClockedInScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="clocked-in-screen">
       <View style={styles.stack}>
-        <View style={StyleSheet.absoluteFill}>
-          {permission === 'asking' && <LoadingIndicator />}
-          {permission === 'refused' && (
-            <View style={styles.centre}>
-              <Text style={styles.refused}>Permission not granted</Text>
-            </View>
-          )}
-          {permission === 'granted' && (
-            <CommonMapView
-              initialCamera={INITIAL_CAMERA}
-              logoMargins={LOGO_MARGINS}
-              onMapCreated={onMapCreated}
-              onStyleLoadedCallback={onStyleLoadedCallback}
-              testID="clocked-in-map"
-            />
-          )}
-        </View>
+        <TripMap
+          permission={permission}
+          onMapCreated={onMapCreated}
+          onStyleLoadedCallback={onStyleLoadedCallback}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -158,6 +146,35 @@ export function ClockedInScreen() {
     </SafeAreaView>
   );
 }
+
+interface TripMapProps {
+  readonly permission: Permission;
+  readonly onMapCreated: (controller: MapController) => void;
+  readonly onStyleLoadedCallback: () => void;
+}
+
+/** The map takes its drawings from the controller's states itself: a new list leaves the view alone. */
+const TripMap = memo(function TripMap({ permission, onMapCreated, onStyleLoadedCallback }: TripMapProps) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {permission === 'asking' && <LoadingIndicator />}
+      {permission === 'refused' && (
+        <View style={styles.centre}>
+          <Text style={styles.refused}>Permission not granted</Text>
+        </View>
+      )}
+      {permission === 'granted' && (
+        <CommonMapView
+          initialCamera={INITIAL_CAMERA}
+          logoMargins={LOGO_MARGINS}
+          onMapCreated={onMapCreated}
+          onStyleLoadedCallback={onStyleLoadedCallback}
+          testID="clocked-in-map"
+        />
+      )}
+    </View>
+  );
+});
 
 const BACK_SIZE = 50;
 

@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 
 import { type GroupedOrderItem, OrderItemType } from '../../../../../models/grouped-order-item';
 import type { Position } from '../../../../../models/position';
+import { deepEquals } from '../../../../../utils/equatable';
 
 export interface OrderCardContent {
   readonly heading: string;
@@ -69,4 +70,35 @@ export function orderCardContent(item: GroupedOrderItem): OrderCardContent {
     },
     hasAction: item.type !== OrderItemType.upcomingRestaurantPickup,
   };
+}
+
+/** The JSON a value was read from: two views of equal JSON read the same in every accessor. */
+const jsonOf = (view: { readonly data: unknown } | undefined) => view?.data;
+
+/**
+ * Whether the card drawn for `before` stays right for `after`: the same kind of group in the same status,
+ * read from the same JSON (orders, restaurant, address), so the card shows the same lines and its button
+ * moves on the same orders. A reload that brings the same orders again need not draw the card again.
+ * The JSON is compared rather than the models: their equality parses every time they hold, at each look.
+ */
+export function drawsSameCard(before: GroupedOrderItem, after: GroupedOrderItem): boolean {
+  return (
+    before === after ||
+    (before.type === after.type &&
+      before.driverStatus === after.driverStatus &&
+      before.orderStatus === after.orderStatus &&
+      deepEquals(before.assignedTime, after.assignedTime) &&
+      before.orders.length === after.orders.length &&
+      before.orders.every((order, i) => deepEquals(jsonOf(order), jsonOf(after.orders[i]))) &&
+      deepEquals(jsonOf(before.partner), jsonOf(after.partner)) &&
+      deepEquals(jsonOf(before.address), jsonOf(after.address)))
+  );
+}
+
+/** Whether a list of cards stays right: the same number, each card the same in its place. */
+export function drawsSameCards(
+  before: readonly GroupedOrderItem[],
+  after: readonly GroupedOrderItem[],
+): boolean {
+  return before.length === after.length && before.every((item, i) => drawsSameCard(item, after[i]));
 }

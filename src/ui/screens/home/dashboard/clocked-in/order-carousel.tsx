@@ -1,12 +1,13 @@
 // The horizontal pages of order cards over the lower part of the clocked-in map, with pull-to-refresh
 // and the progress strip beneath.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { GroupedOrderItem } from '../../../../../models/grouped-order-item';
 import { useAnimationLoop } from '../../../../components/use-animation-loop';
 import { CustomColors } from '../../../../helpers/custom-colors';
 import { ORDER_CARD_SIZE, OrderCard, ROUTE_LIFT } from './order-card';
+import { drawsSameCard, drawsSameCards } from './order-card-content';
 
 /** Each page takes this share of the width, so the next card peeks in. */
 export const PAGE_FRACTION = 0.85;
@@ -67,11 +68,7 @@ export function OrderCarousel({
             contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
             testID="order-carousel"
           >
-            {items.map((item, index) => (
-              <View key={index} style={[styles.page, { width: pageWidth }]}>
-                <OrderCard item={item} width={cardWidth} />
-              </View>
-            ))}
+            <CardPages items={items} pageWidth={pageWidth} cardWidth={cardWidth} />
           </ScrollView>
         </ScrollView>
       )}
@@ -79,6 +76,45 @@ export function OrderCarousel({
     </View>
   );
 }
+
+interface CardPageProps {
+  readonly item: GroupedOrderItem;
+  readonly pageWidth: number;
+  readonly cardWidth: number;
+}
+
+const samePageSize = (before: { pageWidth: number; cardWidth: number }, after: typeof before) =>
+  before.pageWidth === after.pageWidth && before.cardWidth === after.cardWidth;
+
+/** One page: a reload that leaves its group as it was leaves the page as it is. */
+const CardPage = memo(
+  function CardPage({ item, pageWidth, cardWidth }: CardPageProps) {
+    return (
+      <View style={[styles.page, { width: pageWidth }]}>
+        <OrderCard item={item} width={cardWidth} />
+      </View>
+    );
+  },
+  (before: CardPageProps, after: CardPageProps) =>
+    samePageSize(before, after) && drawsSameCard(before.item, after.item),
+);
+
+interface CardPagesProps {
+  readonly items: readonly GroupedOrderItem[];
+  readonly pageWidth: number;
+  readonly cardWidth: number;
+}
+
+/** One page per card; a reload that changes no card leaves the pages as they are. */
+const CardPages = memo(
+  function CardPages({ items, pageWidth, cardWidth }: CardPagesProps) {
+    return items.map((item, index) => (
+      <CardPage key={index} item={item} pageWidth={pageWidth} cardWidth={cardWidth} />
+    ));
+  },
+  (before: CardPagesProps, after: CardPagesProps) =>
+    samePageSize(before, after) && drawsSameCards(before.items, after.items),
+);
 
 /** A thin bar in the accent colour that sweeps across while the controller is busy. */
 function ProgressStrip() {

@@ -1,0 +1,4 @@
+export const FIRST_SCREEN_IMAGES: string[];
+export const STARTUP_CHUNKS: string[];
+export function startupHints(paths: string[]): string[];
+export function finishWebBuild(root: string, dist: string): void;

@@ -1,0 +1,62 @@
+// The built page asks for what start-up needs at once: the configuration file beside it, the first
+// screens' logo by its hashed name, and nothing that only later screens draw.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** Calls an export of the script in a node of its own (jest does not load ES module scripts). */
+function call(name: 'startupHints' | 'finishWebBuild', ...args: unknown[]): unknown {
+  const script = pathToFileURL(join(__dirname, 'finish-web-build.mjs')).href;
+  const code = `const m = await import(${JSON.stringify(script)});
+    console.log(JSON.stringify(m[${JSON.stringify(name)}](...${JSON.stringify(args)}) ?? null));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' }),
+  );
+}
+
+const LOGO = '/assets/assets/img/dravo-logo-yellow.dec70c8fb88e1362a273c90122635b5c.png';
+
+describe('startupHints', () => {
+  it('preloads the configuration file and the hashed logo, not other images or later chunks', () => {
+    const hints = call('startupHints', [
+      '/index.html',
+      LOGO,
+      '/assets/assets/img/icon/icon.6904a0f93ce5e2a5bc64c1c0d0c626d2.png',
+      '/assets/assets/onboard_screen/os_location.5e7f2f150a0c803e3f785847930fb1fa.png',
+      '/_expo/static/js/web/driver-shell-9052f11f495d9c98ccf22307e508fb85.js',
+      '/_expo/static/js/web/index-08468876a3e35e83cddc0411efc60625.js',
+    ]);
+    expect(hints).toEqual([
+      '<link rel="preload" href=".env" as="fetch" crossorigin="anonymous">',
+      `<link rel="preload" href="${LOGO}" as="image" fetchpriority="high">`,
+    ]);
+  });
+});
+
+describe('finishWebBuild', () => {
+  let root: string;
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('puts the configuration and the map files beside the page and the hints in its head', () => {
+    root = mkdtempSync(join(tmpdir(), 'finish-web-build-'));
+    const dist = join(root, 'dist');
+    mkdirSync(join(dist, 'assets', 'assets', 'img'), { recursive: true });
+    mkdirSync(join(root, 'node_modules', 'maplibre-gl', 'dist'), { recursive: true });
+    writeFileSync(join(root, '.env'), 'PRODUCTION_HOST=example.invalid\n');
+    writeFileSync(join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'), 'worker');
+    writeFileSync(join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl.css'), '.map{}');
+    writeFileSync(join(dist, LOGO.slice(1)), 'png');
+    writeFileSync(join(dist, 'index.html'), '<html><head><title>t</title></head><body></body></html>');
+
+    call('finishWebBuild', root, dist);
+
+    expect(readFileSync(join(dist, '.env'), 'utf8')).toBe('PRODUCTION_HOST=example.invalid\n');
+    expect(readFileSync(join(dist, 'maplibre-gl-worker.js'), 'utf8')).toBe('worker');
+    expect(readFileSync(join(dist, 'maplibre-gl.css'), 'utf8')).toBe('.map{}');
+    const head = readFileSync(join(dist, 'index.html'), 'utf8').split('</head>')[0];
+    expect(head).toContain('<link rel="preload" href=".env" as="fetch" crossorigin="anonymous">');
+    expect(head).toContain(`<link rel="preload" href="${LOGO}" as="image" fetchpriority="high">`);
+  });
+});

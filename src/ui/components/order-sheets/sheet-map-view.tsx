@@ -1,0 +1,15 @@
+// The sheets' map, created once the sheet's first frame is on screen: creating a map (its drawing
+// context, its style) takes longer than a frame, and the driver reads the order meanwhile. Until then
+// the area shows the map's background colour.
+import { StyleSheet, View } from 'react-native';
+
+import { CommonMapView } from '../map/common-map-view';
+import type { CommonMapViewProps } from '../map/map-controller';
+import { useAfterFirstFrame } from './use-after-first-frame';
+
+export function SheetMapView(props: CommonMapViewProps) {
+  const drawn = useAfterFirstFrame();
+  return drawn ? <CommonMapView {...props} /> : <View style={styles.waiting} testID="sheet-map-waiting" />;
+}
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#191a1a' } });
