@@ -1,7 +1,7 @@
 // The button that moves a group of orders to its next driver status, with the arrival-fence check
 // before the steps tied to a place.
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { UpdateOrderStatus } from '../../bl/driver/driver-event';
 import type { GroupedOrderItem } from '../../models/grouped-order-item';
@@ -18,6 +18,7 @@ import {
   isInsideFence,
   showFailure,
 } from './order-actions';
+import { OneLineText } from './one-line-text';
 import { OrderIcon } from './order-icons';
 import { useAnimationLoop } from './use-animation-loop';
 
@@ -88,9 +89,9 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
       style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
       testID="driver-action-button"
     >
-      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+      <OneLineText style={styles.label} fontSize={16} minFontSize={11} containerStyle={styles.labelRoom}>
         {label}
-      </Text>
+      </OneLineText>
       <View style={styles.end}>
         {busy ? <BouncingDots /> : <OrderIcon name="doubleArrow" size={22} color={CustomColors.primary} />}
       </View>
@@ -148,10 +149,10 @@ const styles = StyleSheet.create({
   label: {
     ...appTheme.text.body,
     color: CustomColors.primary,
-    fontSize: 16,
     fontWeight: '600',
     textAlign: 'center',
   },
+  labelRoom: { flex: 1 },
   end: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   dot: { backgroundColor: CustomColors.primary },

@@ -10,7 +10,7 @@ import { DashboardCard } from '../../components/dashboard/dashboard-card';
 import { ProgressRing } from '../../components/progress-ring';
 import { appTheme } from '../../helpers/app-theme';
 import { hexagonPath } from '../../helpers/hexagon-path';
-import { OneLineText } from './one-line-text';
+import { OneLineText } from '../../components/one-line-text';
 import { ICON_PATHS, ProfileIcon } from './profile-icons';
 import {
   displayed,

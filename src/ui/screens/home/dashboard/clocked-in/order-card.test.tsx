@@ -108,7 +108,7 @@ it.each<[string, GroupedOrderItem, Expected]>([
   if (expected.routeEnabled) expect(route).toBeEnabled();
   else expect(route).toBeDisabled();
   const action = screen.queryByTestId('driver-action-button');
-  if (expected.action) expect(action).toHaveTextContent(expected.action);
+  if (expected.action) expect(within(action!).getByText(expected.action)).toBeOnTheScreen();
   else expect(action).toBeNull();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: `Call ${expected.title}` })));
   expect(links.opened).toEqual([expected.calls]);

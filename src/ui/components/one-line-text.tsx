@@ -1,18 +1,29 @@
 // A text that stays on one line by shrinking its font, down to a smallest size; the same on phones and
 // in the browser (which has no shrink-to-fit of its own).
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { fittedFontSize } from './profile-rules';
+import { fittedFontSize } from '../helpers/fitted-font-size';
 
 export function OneLineText({
   children,
   style,
   fontSize,
   minFontSize,
+  containerStyle,
 }: {
   children: string;
   style: TextStyle;
+  /** The room the text has (by default, as wide as its parent gives it). */
+  containerStyle?: StyleProp<ViewStyle>;
   fontSize: number;
   minFontSize: number;
 }) {
@@ -20,7 +31,10 @@ export function OneLineText({
   const [natural, setNatural] = useState(0);
   const size = fittedFontSize(natural, available, fontSize, minFontSize);
   return (
-    <View onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}>
+    <View
+      style={containerStyle}
+      onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}
+    >
       {/* Measured at full size, unconstrained, and never seen. */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
         <Text
