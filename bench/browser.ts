@@ -117,15 +117,8 @@ export async function coldLoad(
     const page = await context.newPage();
     const client = await context.newCDPSession(page);
     await client.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    const scripts: string[] = [];
-    let visible = false;
-    page.on('response', (response) => {
-      const address = new URL(response.url());
-      if (!visible && response.request().resourceType() === 'script') scripts.push(address.pathname);
-    });
     await page.goto(url, { waitUntil: 'commit' });
     const visibleMs = await seenAt(page, 'target', options.timeoutMs ?? 20_000);
-    visible = true;
     const requests = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
         path: new URL(entry.name).pathname,
@@ -134,11 +127,11 @@ export async function coldLoad(
         transferBytes: entry.encodedBodySize,
       })),
     );
-    return {
-      visibleMs,
-      scripts,
-      requests: requests.filter((r) => visibleMs === undefined || r.startMs <= visibleMs),
-    };
+    // Only what was asked for by the time the sight showed: a script fetched after it (a prefetch for
+    // the next screen) did not draw it, however soon the watcher noticed.
+    const before = requests.filter((r) => visibleMs === undefined || r.startMs <= visibleMs);
+    const scripts = before.filter((r) => r.path.endsWith('.js')).map((r) => r.path);
+    return { visibleMs, scripts, requests: before };
   } finally {
     await context.close();
   }

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadSignedIn } from './app-services';
 import type { SessionBloc } from './bl/session/session-bloc';
 import type { SessionDriver } from './bl/session/session-dependencies';
 import { SessionUnauthenticated, type SessionState } from './bl/session/session-state';
@@ -12,7 +13,8 @@ import { LoadingIndicator } from './ui/components/loading-indicator';
 import { CustomColors } from './ui/helpers/custom-colors';
 
 // Only a signed-in driver needs the working screens, the workflow and the maps: they load in their own
-// chunk, so the start and the sign-in screen do not wait for them. The module is loaded by an effect
+// chunk (with the rest of what a session needs, see signed-in.ts), so the start and the sign-in screen
+// do not wait for them. The module is loaded by an effect
 // rather than through a suspending component: a render that suspends is thrown away, and with it the
 // workflow controller that the shell creates while it renders.
 type DriverShellComponent = typeof import('./driver-shell').default;
@@ -23,9 +25,9 @@ function SignedInArea({ driver, sessionBloc }: { driver: Driver; sessionBloc: Se
   useEffect(() => {
     if (Shell) return;
     let current = true;
-    void import('./driver-shell').then((module) => {
-      loadedShell = module.default;
-      if (current) setShell(() => module.default);
+    void loadSignedIn().then((module) => {
+      loadedShell = module.DriverShell;
+      if (current) setShell(() => module.DriverShell);
     });
     return () => {
       current = false;
@@ -50,13 +52,14 @@ function whenIdle(work: () => void): () => void {
 
 function prefetchSignedInCode(): void {
   // A failed load is tried again where the code is needed.
-  import('./session-services').catch(() => undefined);
-  import('./driver-shell').then((module) => (loadedShell ??= module.default)).catch(() => undefined);
+  loadSignedIn()
+    .then((module) => (loadedShell ??= module.DriverShell))
+    .catch(() => undefined);
 }
 
 /**
- * Once the sign-in screen is up, what a sign-in needs next (the session services, the signed-in
- * screens) loads while the driver types, so that the first tap does not wait for it.
+ * Once the sign-in screen is up, what a sign-in needs next (the driver model, the signed-in screens)
+ * loads while the driver types, so that the first tap does not wait for it.
  */
 function usePrefetchWhenSignedOut(sessionBloc: SessionBloc): void {
   useEffect(() => {

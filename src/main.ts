@@ -8,6 +8,7 @@ import { platform } from './platform';
 import type { PushMessage } from './platform/push';
 import { ConfigurationService } from './services/configuration-service';
 import { ErrorReportingService, reportInBackground } from './services/error-reporting-service';
+import { LocationService } from './services/location-service';
 import { NotificationService } from './services/notification-service';
 import { SecureStorageService } from './services/secure-storage-service';
 import { startupStore } from './startup-store';
@@ -29,8 +30,7 @@ export interface StartupSteps {
 }
 
 /** Push messages that arrive while the app is in the background restore the session and the tracker. */
-export async function backgroundMessage(message: PushMessage): Promise<void> {
-  const { LocationService } = await import('./session-services');
+export function backgroundMessage(message: PushMessage): Promise<void> {
   return _firebaseMessagingBackgroundHandler(message, {
     restoreSession: () => createSessionRepository().fetchLoggedUser(),
     tracker: () => new LocationService(),

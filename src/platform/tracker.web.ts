@@ -1,9 +1,9 @@
 // The browser has no background tracking service: the page runs its own small tracker on the browser's
 // geolocation while it is open (see browser-tracker.ts). Positions are not secrets, so they wait for the
 // server in `localStorage`, which the site's tabs share; a Web Lock keeps their posts apart, and notes
-// in IndexedDB tell a tab which positions another tab has just posted. Only a driver on duty tracks, so
-// the tracker (with its geodesy) loads on its first use, not with the page.
-import type { PostedLedger, TrackerDependencies } from './browser-tracker';
+// in IndexedDB tell a tab which positions another tab has just posted.
+import { BrowserTracker } from './browser-tracker';
+import { IndexedDbPostedLedger } from './posted-ledger';
 import type { TrackerPort } from './tracker';
 
 export type {
@@ -28,15 +28,15 @@ function newId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(16).slice(2)}`;
 }
 
-function dependencies(ledger: PostedLedger | undefined): TrackerDependencies {
+export function createTracker(): TrackerPort {
   const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
-  return {
+  return new BrowserTracker({
     storage: globalThis.localStorage,
     post: (url, init) => fetch(url, init),
     now: () => Date.now(),
     newId,
     exclusive,
-    ledger,
+    ledger: typeof indexedDB !== 'undefined' ? new IndexedDbPostedLedger(indexedDB) : undefined,
     geolocation,
     every(ms, tick) {
       const id = setInterval(tick, ms);
@@ -46,42 +46,5 @@ function dependencies(ledger: PostedLedger | undefined): TrackerDependencies {
       if (typeof navigator === 'undefined' || !navigator.permissions?.query) return undefined;
       return (await navigator.permissions.query({ name: 'geolocation' })).state;
     },
-  };
-}
-
-export function createTracker(): TrackerPort {
-  let loading: Promise<TrackerPort> | undefined;
-  const tracker = () =>
-    (loading ??= Promise.all([import('./browser-tracker'), import('./posted-ledger')]).then(
-      ([{ BrowserTracker }, { IndexedDbPostedLedger }]) =>
-        new BrowserTracker(
-          dependencies(typeof indexedDB !== 'undefined' ? new IndexedDbPostedLedger(indexedDB) : undefined),
-        ),
-    ));
-  return {
-    ready: async (configuration) => (await tracker()).ready(configuration),
-    start: async () => (await tracker()).start(),
-    stop: async () => (await tracker()).stop(),
-    getCurrentPosition: async (options) => (await tracker()).getCurrentPosition(options),
-    setHeaders: async (headers) => (await tracker()).setHeaders(headers),
-    changePace: async (isMoving) => (await tracker()).changePace(isMoving),
-    requestPermission: async () => (await tracker()).requestPermission(),
-    locationServicesEnabled: async () => (await tracker()).locationServicesEnabled(),
-    locationServiceStatus: async () => (await tracker()).locationServiceStatus(),
-    onHttp(listener) {
-      let unsubscribe: (() => void) | undefined;
-      let ended = false;
-      // A tracker that cannot load fails the calls that wait for it; here there is nothing to listen to.
-      tracker().then(
-        (loaded) => {
-          if (!ended) unsubscribe = loaded.onHttp(listener);
-        },
-        () => undefined,
-      );
-      return () => {
-        ended = true;
-        unsubscribe?.();
-      };
-    },
-  };
+  });
 }

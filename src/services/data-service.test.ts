@@ -89,6 +89,17 @@ describe('DataService requests', () => {
     expect(server.last.headers.authorization).toBeUndefined();
   });
 
+  it('sends a header set after the first request, as one set before it (the client is made then)', async () => {
+    server.respond = answer(200, {});
+    const service = new DataService();
+    await service.get('profile');
+    expect(server.last.headers.authorization).toBeUndefined();
+    service.setAuthHeader(AuthenticationHeader.bearer('LATER'));
+    expect(service.authorization).toBe('Bearer LATER');
+    await service.get('profile');
+    expect(server.last.headers.authorization).toBe('Bearer LATER');
+  });
+
   it('uploads one "profile-image" part named after the last path segment, reporting progress up to 1', async () => {
     const picture = Buffer.alloc(256 * 1024, 7);
     server.respond = (req, res) => {

@@ -1,4 +1,4 @@
-import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { JsonDoc } from '../models/json-doc';
 import type { AuthenticationHeader } from '../models/authentication-header';
@@ -7,7 +7,7 @@ import type { UploadFile } from '../platform/upload-part';
 import { encodeJson } from '../utils/json-text';
 import { hostOrigin } from './api-address';
 import { ConfigurationService } from './configuration-service';
-import { Http, contentTypeOf, decodeBody } from './http';
+import { Http, contentTypeOf, decodeBody, loadHttpClient } from './http';
 import { TimeLimits, withTimeLimit } from './time-limits';
 
 export type { UploadFile } from '../platform/upload-part';
@@ -31,26 +31,48 @@ let instance: DataService | undefined;
 
 /** The one client of the drivers' REST interface. */
 export class DataService extends Http {
-  private readonly client!: AxiosInstance;
+  private readonly baseURL!: string;
+  /** Headers every request carries (the session's "Authorization"), also before the client exists. */
+  private readonly commonHeaders!: Record<string, string>;
+  private loadedClient?: AxiosInstance;
+  private loadingClient?: Promise<AxiosInstance>;
 
   constructor() {
     super();
     if (instance) return instance;
-    this.client = create({
-      baseURL: `${hostOrigin(new ConfigurationService().apiHost)}/drivers/api/v3/`,
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-      maxRedirects: 0,
-      // Each call is bounded as a whole (request and answer) by its own limit, see `_send`.
-      timeout: 0,
-      // Every body arrives as text and is decoded here, by its content type.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      // The interface takes a bearer token, never a cookie: no cross-site-request header to send. In the
-      // browser, reading its cookie would hold every request back for a cookie-store round trip.
-      withXSRFToken: false,
-    });
+    this.baseURL = `${hostOrigin(new ConfigurationService().apiHost)}/drivers/api/v3/`;
+    this.commonHeaders = {};
     instance = this;
+  }
+
+  /** The HTTP client, made with the first request (its library loads then); a failed load is retried. */
+  private client(): Promise<AxiosInstance> {
+    this.loadingClient ??= loadHttpClient().then(
+      ({ create }) => {
+        const client = create({
+          baseURL: this.baseURL,
+          headers: { 'Content-Type': JSON_CONTENT_TYPE },
+          maxRedirects: 0,
+          // Each call is bounded as a whole (request and answer) by its own limit, see `_send`.
+          timeout: 0,
+          // Every body arrives as text and is decoded here, by its content type.
+          responseType: 'text',
+          transformResponse: [(data: unknown) => data],
+          validateStatus: (status) => status >= 200 && status <= 299,
+          // The interface takes a bearer token, never a cookie: no cross-site-request header to send. In
+          // the browser, reading its cookie would hold every request back for a cookie-store round trip.
+          withXSRFToken: false,
+        });
+        Object.assign(client.defaults.headers.common, this.commonHeaders);
+        this.loadedClient = client;
+        return client;
+      },
+      (error: unknown) => {
+        this.loadingClient = undefined;
+        throw error;
+      },
+    );
+    return this.loadingClient;
   }
 
   get(path: string, params?: Record<string, unknown>): Promise<JsonDoc> {
@@ -91,7 +113,8 @@ export class DataService extends Http {
       () =>
         withTimeLimit(`POST ${path}`, TimeLimits.upload, async (signal) => {
           const form = await platform('uploadPart').formWithFile(UPLOAD_FIELD, file, fileName);
-          const response = await this.client.request<string>({
+          const client = await this.client();
+          const response = await client.request<string>({
             method: 'POST',
             url: path,
             data: form,
@@ -110,17 +133,18 @@ export class DataService extends Http {
   }
 
   setAuthHeader(header: AuthenticationHeader): void {
-    this.client.defaults.headers.common[header.name] = header.value;
+    this.commonHeaders[header.name] = header.value;
+    if (this.loadedClient) this.loadedClient.defaults.headers.common[header.name] = header.value;
   }
 
   clearAuthHeaders(_header?: AuthenticationHeader): void {
-    delete this.client.defaults.headers.common['Authorization'];
+    delete this.commonHeaders['Authorization'];
+    if (this.loadedClient) delete this.loadedClient.defaults.headers.common['Authorization'];
   }
 
   /** The "Authorization" default header, when set. */
   get authorization(): string | undefined {
-    const value = this.client.defaults.headers.common['Authorization'];
-    return typeof value === 'string' ? value : undefined;
+    return this.commonHeaders['Authorization'];
   }
 
   private _send(
@@ -134,7 +158,8 @@ export class DataService extends Http {
         withTimeLimit(`${method} ${path}`, TimeLimits.request, async (signal) => {
           // Encoding happens inside the guard so that a body JSON cannot hold is a format error.
           const data = typeof config.data === 'function' ? config.data() : config.data;
-          const response = await this.client.request<string>({ ...config, data, signal });
+          const client = await this.client();
+          const response = await client.request<string>({ ...config, data, signal });
           return new JsonDoc(decodeBody(response.data, contentTypeOf(response)), path);
         }),
       { method, path, body },

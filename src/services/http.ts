@@ -1,6 +1,6 @@
 // Translation of HTTP client failures into the app's typed errors, shared by the services that talk to
 // the drivers' REST interface.
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 
 import { bodyText, decodeJson } from '../utils/json-text';
 import { FormatException } from '../utils/format-exception';
@@ -26,13 +26,42 @@ import {
 import { isTlsCode, NO_CONNECTION_CODES, SOCKET_CODES } from './socket-failure';
 import { TimeLimitExceeded } from './time-limits';
 
-const CLIENT_CODES = new Set<string>([
-  AxiosError.ERR_BAD_OPTION,
-  AxiosError.ERR_BAD_OPTION_VALUE,
-  AxiosError.ERR_INVALID_URL,
-  AxiosError.ERR_NOT_SUPPORT,
-  AxiosError.ERR_FR_TOO_MANY_REDIRECTS,
-]);
+type HttpClientLibrary = typeof import('axios');
+let library: HttpClientLibrary | undefined;
+
+/**
+ * The HTTP client library, loaded with the first request so that start-up and the sign-in screen do
+ * not wait for it. What reads its errors and headers below runs only after a request, so after this.
+ */
+export async function loadHttpClient(): Promise<HttpClientLibrary> {
+  library ??= await import('axios');
+  return library;
+}
+
+function httpClient(): HttpClientLibrary {
+  if (!library) throw new Error('The HTTP client library was used before it was loaded');
+  return library;
+}
+
+let clientCodes: ReadonlySet<string> | undefined;
+
+/** The HTTP client's own codes for a request it could not even send. */
+function isClientCode(code: string): boolean {
+  const { AxiosError } = httpClient();
+  clientCodes ??= new Set<string>([
+    AxiosError.ERR_BAD_OPTION,
+    AxiosError.ERR_BAD_OPTION_VALUE,
+    AxiosError.ERR_INVALID_URL,
+    AxiosError.ERR_NOT_SUPPORT,
+    AxiosError.ERR_FR_TOO_MANY_REDIRECTS,
+  ]);
+  return clientCodes.has(code);
+}
+
+/** A failure report of the HTTP client (none before the library has loaded: nothing was sent). */
+function isClientFailure(error: unknown): error is AxiosError {
+  return library !== undefined && error instanceof library.AxiosError;
+}
 
 /** The decoded body of an answer: JSON when its content type says so, else its text. */
 export function decodeBody(text: unknown, contentType: string | undefined): unknown {
@@ -52,13 +81,17 @@ function decodeErrorBody(response: AxiosResponse): unknown {
 }
 
 export function contentTypeOf(response: AxiosResponse): string | undefined {
-  const value = AxiosHeaders.from(response.headers as never).get('content-type');
+  const value = httpClient()
+    .AxiosHeaders.from(response.headers as never)
+    .get('content-type');
   return typeof value === 'string' ? value : undefined;
 }
 
 function headersOf(headers: unknown): Record<string, unknown> {
   if (!headers) return {};
-  return AxiosHeaders.from(headers as never).toJSON() as Record<string, unknown>;
+  return httpClient()
+    .AxiosHeaders.from(headers as never)
+    .toJSON() as Record<string, unknown>;
 }
 
 /** What a request carried, for the errors it may raise. */
@@ -81,16 +114,16 @@ export class Http {
   private _translate(error: unknown, info: RequestInfo): unknown {
     // The call's time limit: a receive time-out.
     if (error instanceof TimeLimitExceeded) return new NetworkError(error);
-    if (error instanceof AxiosError && !error.response) {
+    if (isClientFailure(error) && !error.response) {
       const code = error.code ?? '';
       const cause = (error.cause as { code?: string } | undefined)?.code ?? '';
-      if (CLIENT_CODES.has(code)) return new NetworkError(error);
+      if (isClientCode(code)) return new NetworkError(error);
       if (NO_CONNECTION_CODES.has(code) || NO_CONNECTION_CODES.has(cause)) return new NoNetworkError(error);
       if (isTlsCode(code) || isTlsCode(cause)) return new NetworkError(error);
     }
     if (error instanceof FormatException || error instanceof SyntaxError)
       return new InvalidRecordException(error);
-    if (error instanceof AxiosError) return this.handleTransportError(error, info);
+    if (isClientFailure(error)) return this.handleTransportError(error, info);
     return error;
   }
 
@@ -100,6 +133,7 @@ export class Http {
     // after the headers): the connection failed while in use.
     if (error.response && isSuccess(error.response.status)) return new NetworkError(error);
     if (error.response) return this._statusError(error, error.response, info);
+    const { AxiosError } = httpClient();
     switch (error.code) {
       case AxiosError.ETIMEDOUT:
         return new NoNetworkError(error);
