@@ -16,6 +16,7 @@ import { NotificationService } from './services/notification-service';
 import { PermissionService } from './services/permission-service';
 import { SecureStorageService } from './services/secure-storage-service';
 import { readUpdateFeed } from './services/update-feed';
+import { loadCode } from './services/code-loading';
 
 /**
  * What a session needs: the signed-in module, and the HTTP client library that its first request
@@ -23,7 +24,7 @@ import { readUpdateFeed } from './services/update-feed';
  */
 export function loadSignedIn(): Promise<typeof import('./signed-in')> {
   loadHttpClient().catch(() => undefined);
-  return import('./signed-in');
+  return loadCode(() => import('./signed-in'));
 }
 
 export function createSessionRepository(): SessionRepository {

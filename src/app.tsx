@@ -9,6 +9,7 @@ import { SessionUnauthenticated, type SessionState } from './bl/session/session-
 import type { Driver } from './models/driver';
 import { ErrorMessageService } from './services/error-message-service';
 import { AppRoot } from './ui/app-root';
+import { RetryMessage } from './ui/components/retry-message';
 import { LoadingIndicator } from './ui/components/loading-indicator';
 import { CustomColors } from './ui/helpers/custom-colors';
 
@@ -22,18 +23,27 @@ let loadedShell: DriverShellComponent | undefined;
 
 function SignedInArea({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
   const [Shell, setShell] = useState<DriverShellComponent | undefined>(() => loadedShell);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>();
   useEffect(() => {
-    if (Shell) return;
+    if (Shell || failure) return;
     let current = true;
-    void loadSignedIn().then((module) => {
-      loadedShell = module.DriverShell;
-      if (current) setShell(() => module.DriverShell);
-    });
+    loadSignedIn().then(
+      (module) => {
+        loadedShell = module.DriverShell;
+        if (current) setShell(() => module.DriverShell);
+      },
+      (error: unknown) => {
+        if (current) setFailure({ error });
+      },
+    );
     return () => {
       current = false;
     };
-  }, [Shell]);
-  return Shell ? <Shell driver={driver} sessionBloc={sessionBloc} /> : <LoadingIndicator />;
+  }, [Shell, failure]);
+  if (Shell) return <Shell driver={driver} sessionBloc={sessionBloc} />;
+  // The session's own code could not be fetched: say why, and try again on "Retry".
+  if (failure) return <RetryMessage error={failure.error} onRetry={() => setFailure(undefined)} />;
+  return <LoadingIndicator />;
 }
 
 const landingScreen = (driver: SessionDriver, sessionBloc: SessionBloc) => (

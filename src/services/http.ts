@@ -25,6 +25,7 @@ import {
 } from './error-reporting-service';
 import { isTlsCode, NO_CONNECTION_CODES, SOCKET_CODES } from './socket-failure';
 import { TimeLimitExceeded } from './time-limits';
+import { loadCode } from './code-loading';
 
 type HttpClientLibrary = typeof import('axios');
 let library: HttpClientLibrary | undefined;
@@ -34,7 +35,7 @@ let library: HttpClientLibrary | undefined;
  * not wait for it. What reads its errors and headers below runs only after a request, so after this.
  */
 export async function loadHttpClient(): Promise<HttpClientLibrary> {
-  library ??= await import('axios');
+  library ??= await loadCode(() => import('axios'));
   return library;
 }
 
