@@ -108,7 +108,8 @@ test('a driver’s whole day: first start to sign-out, three orders from two res
     accepted.push(shown);
     mark = log.mark();
     await assignedSheet.getByRole('button', { name: 'Accept' }).click();
-    await expect(assignedSheet).toBeHidden();
+    // The accepted group's sheet goes; the next group's may take its place at once.
+    await expect(assignedSheet.getByText(shown)).toBeHidden();
     await expect(page.getByText('Success: Order successfully accepted.')).toBeVisible({ timeout: 15_000 });
     expect(foreground(log.since(mark))).toEqual(['PATCH orders/group']);
     // Let the next sheet come up (or none).
