@@ -74,6 +74,8 @@ interface Screen {
    * server instead of offering the change again.
    */
   caughtUp?: (page: Page, sandbox: Sandbox) => Promise<void>;
+  /** What the screen says once it has caught up, after the failure's message. */
+  caughtUpMessages?: string[];
 }
 
 const demoDriver = (sandbox: Sandbox) => sandbox.world.findDriverByUserName(demoAccount(sandbox).userName)!;
@@ -186,6 +188,13 @@ const SCREENS: Screen[] = [
       await expect(dutySwitch(page, false)).toBeVisible();
     },
     act: (page) => tapDutySwitch(page, false),
+    // The server clocked in before the answer was cut off: the status read that follows shows it.
+    caughtUp: async (page, sandbox) => {
+      await expect(dutySwitch(page, true)).toBeVisible({ timeout: 15_000 });
+      expect(sandbox.world.isClockedIn(demoDriver(sandbox))).toBe(true);
+    },
+    // On duty without orders, as after any clock-in.
+    caughtUpMessages: ['Info: No orders available at the moment'],
     notDone: async (page, sandbox, serverTook) => {
       expect(sandbox.world.isClockedIn(demoDriver(sandbox))).toBe(serverTook);
       if (await page.getByTestId('landing-screen').count())
@@ -373,7 +382,8 @@ for (const screen of SCREENS) {
         else await screen.notDone(page, sandbox, serverTook);
         // The driver was told only of the failure: no success, no other message.
         const seen = new Set((await snackBarsSeen(page)).slice(snackBarsBefore));
-        expect([...seen]).toEqual(screen.shows === 'snack bar' ? [`Error: ${message}`] : []);
+        const told = screen.shows === 'snack bar' ? [`Error: ${message}`] : [];
+        expect([...seen]).toEqual([...told, ...(taken ? (screen.caughtUpMessages ?? []) : [])]);
         await expectKept(page, sandbox, before, { signedOut });
         // The fault met one request of the app and is gone.
         clearRepeats();

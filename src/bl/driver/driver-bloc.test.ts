@@ -523,6 +523,38 @@ describe('DriverClockIn', () => {
     expect(platform.crashReporter.records).toHaveLength(0);
   });
 
+  it.each([
+    ['lost on the way back', true, ['DriverLoading', 'DriverFailure', 'DriverLoading', 'DriverSuccess']],
+    ['refused', false, ['DriverLoading', 'DriverFailure']],
+  ] as const)(
+    'a clock-in whose answer was %s: the status is read again only when the server may have clocked in',
+    async (_case, dropped, expectedKinds) => {
+      backend.on('GET profile', [200, profileBody(onDuty)]);
+      const profileReads = requested('GET /drivers/api/v3/profile').length;
+      const answer = server.respond;
+      server.respond = (request, response) => {
+        if (request.method !== 'POST') return answer(request, response);
+        if (dropped) response.socket?.destroy();
+        else response.writeHead(503, { 'Content-Type': 'application/json' }).end('{"message":"down"}');
+      };
+
+      const emitted = await run(new DriverClockIn());
+
+      expect(kinds(emitted)).toEqual(expectedKinds);
+      expect((emitted[1] as DriverFailure).errorMessage).toBe(
+        dropped
+          ? 'Please check your internet connection and try again.'
+          : 'Remote server is under maintenance. Please try again later.',
+      );
+      expect(requested('GET /drivers/api/v3/profile').length - profileReads).toBe(dropped ? 1 : 0);
+      if (dropped) {
+        // The switch now shows the shift the server holds, and the tracker runs for it.
+        expect((emitted[3] as DriverSuccess).isClockedIn).toBe(true);
+        expect(location.calls).toContain('startTracking');
+      }
+    },
+  );
+
   it('treats a clock answer that does not decide as malformed', async () => {
     backend.on('POST attendance/clockin', [200, shiftJson({ clockedIn: null })]);
     const [, failure] = await run(new DriverClockIn());

@@ -159,6 +159,9 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
       // A status change whose answer was lost may have been taken by the server: without a fresh read
       // the screen would keep offering the step, and the server would refuse it every time.
       if (event instanceof UpdateOrderStatus && answerLost(error)) this.add(new FetchActiveOrders(true));
+      // Likewise a clock-in the server may have taken: the switch would stay off, with no tracking,
+      // until the driver tried again and was told they are already clocked in.
+      if (event instanceof DriverClockIn && answerLost(error)) this.add(new FetchDriverStatus(true));
     }
   }
 
