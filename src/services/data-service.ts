@@ -45,7 +45,10 @@ export class DataService extends Http {
     instance = this;
   }
 
-  /** The HTTP client, made with the first request (its library loads then); a failed load is retried. */
+  /**
+   * The HTTP client, made with the first request (its library loads then); a failed load is retried.
+   * Once made, requests take it as it is: awaiting it again would let a pending redraw run first.
+   */
   private client(): Promise<AxiosInstance> {
     this.loadingClient ??= loadHttpClient().then(
       ({ create }) => {
@@ -113,7 +116,7 @@ export class DataService extends Http {
       () =>
         withTimeLimit(`POST ${path}`, TimeLimits.upload, async (signal) => {
           const form = await platform('uploadPart').formWithFile(UPLOAD_FIELD, file, fileName);
-          const client = await this.client();
+          const client = this.loadedClient ?? (await this.client());
           const response = await client.request<string>({
             method: 'POST',
             url: path,
@@ -158,7 +161,7 @@ export class DataService extends Http {
         withTimeLimit(`${method} ${path}`, TimeLimits.request, async (signal) => {
           // Encoding happens inside the guard so that a body JSON cannot hold is a format error.
           const data = typeof config.data === 'function' ? config.data() : config.data;
-          const client = await this.client();
+          const client = this.loadedClient ?? (await this.client());
           const response = await client.request<string>({ ...config, data, signal });
           return new JsonDoc(decodeBody(response.data, contentTypeOf(response)), path);
         }),

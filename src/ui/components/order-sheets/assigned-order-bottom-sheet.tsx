@@ -30,7 +30,6 @@ export interface AssignedOrderBottomSheetProps {
 
 export const ASSIGNED_SHEET_HEIGHT = 500;
 export const ASSIGNED_COUNTDOWN_SECONDS = 45;
-const INITIAL_CAMERA = { latitude: 51.5072, longitude: -0.118092, zoom: 0 };
 const LOGO_MARGINS = { x: -20, y: -20 };
 
 export function AssignedOrderBottomSheet(props: AssignedOrderBottomSheetProps) {
@@ -51,7 +50,6 @@ export function AssignedOrderBottomSheet(props: AssignedOrderBottomSheetProps) {
     <View style={styles.sheet} testID="assigned-order-sheet">
       <View style={styles.map}>
         <SheetMapView
-          initialCamera={INITIAL_CAMERA}
           logoMargins={LOGO_MARGINS}
           onMapCreated={map.onMapCreated}
           onStyleLoadedCallback={map.onStyleLoadedCallback}

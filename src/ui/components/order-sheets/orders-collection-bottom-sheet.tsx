@@ -33,7 +33,6 @@ export interface OrdersCollectionBottomSheetProps {
 }
 
 export const COLLECTION_COUNTDOWN_SECONDS = 300;
-const INITIAL_CAMERA = { latitude: 51.5072, longitude: -0.118092, zoom: 0 };
 const LOGO_MARGINS = { x: -60, y: -60 };
 const NAVIGATION_CIRCLE = 54;
 
@@ -67,7 +66,6 @@ export function OrdersCollectionBottomSheet(props: OrdersCollectionBottomSheetPr
       <View style={styles.card}>
         <View style={styles.map}>
           <SheetMapView
-            initialCamera={INITIAL_CAMERA}
             logoMargins={LOGO_MARGINS}
             onMapCreated={map.onMapCreated}
             onStyleLoadedCallback={map.onStyleLoadedCallback}
