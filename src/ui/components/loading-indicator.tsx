@@ -1,40 +1,22 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated } from 'react-native';
 
+import { LOADING_CIRCLE_STOPS, LOADING_CYCLE_MS, LoadingFrame, loadingCircleStyle } from './loading-circles';
 import { useAnimationLoop } from './use-animation-loop';
-
-const SIZE = 50;
-const CYCLE_MS = 2000;
-const GREY = '#9E9E9E';
 
 /** A centred spinner: two overlapping circles that grow and shrink in turn, one cycle every 2 seconds. */
 export function LoadingIndicator() {
-  const progress = useAnimationLoop(CYCLE_MS);
-
-  // Each circle swells to full size and back once per cycle; the second is half a cycle behind.
-  const first = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
-  const second = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 1] });
-
+  const progress = useAnimationLoop(LOADING_CYCLE_MS);
   return (
-    <View style={styles.centre} accessibilityRole="progressbar" testID="loading-indicator">
-      <View style={styles.box}>
-        <Animated.View style={[styles.circle, { transform: [{ scale: first }] }]} />
-        <Animated.View style={[styles.circle, { transform: [{ scale: second }] }]} />
-      </View>
-    </View>
+    <LoadingFrame>
+      {LOADING_CIRCLE_STOPS.map(({ at, scale }, index) => (
+        <Animated.View
+          key={index}
+          style={[
+            loadingCircleStyle,
+            { transform: [{ scale: progress.interpolate({ inputRange: at, outputRange: scale }) }] },
+          ]}
+        />
+      ))}
+    </LoadingFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: SIZE, height: SIZE },
-  circle: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    backgroundColor: GREY,
-    opacity: 0.6,
-  },
-});

@@ -1,25 +1,22 @@
-// In the browser the wave is a CSS animation, which the browser runs without the page's script: the
-// splash screen shows while start-up works, and a wave drawn frame by frame from script took much of
-// the main thread from it (most of it on a slow phone).
+// In the browser the wave is a CSS animation (see css-loop.ts): the splash screen shows while start-up
+// works, and a wave drawn frame by frame from script took much of the main thread from it.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CustomColors } from '../helpers/custom-colors';
+import { cssLoop } from './css-loop';
 import { WaveRow } from './wave-row';
 import { WAVE_BARS, WAVE_CYCLE_MS, waveBarStops } from './wave-bars';
 
 function barAnimation(index: number): ViewStyle {
   const { at, scale } = waveBarStops(index);
-  const keyframes = Object.fromEntries(
-    at.map((point, i) => [`${Math.round(point * 10000) / 100}%`, { transform: `scaleY(${scale[i]})` }]),
-  );
-  // The browser's own animation properties, which the style sheet passes on as CSS.
   return {
     transform: [{ scaleY: scale[0] }],
-    animationKeyframes: [keyframes],
-    animationDuration: `${WAVE_CYCLE_MS}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as ViewStyle;
+    ...cssLoop(
+      at,
+      scale.map((factor) => `scaleY(${factor})`),
+      WAVE_CYCLE_MS,
+    ),
+  };
 }
 
 const bars = StyleSheet.create(

@@ -1,7 +1,7 @@
 // Onboarding: one page per missing permission, starting at the first one not granted; only the
 // program moves the pager, as permissions are granted.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PermissionModel } from '../../../models/permission-model';
@@ -14,6 +14,7 @@ import {
 import { appTheme } from '../../helpers/app-theme';
 import { OnBoardScreenWidget } from './onboard-screen-widget';
 import { PageController } from './page-controller';
+import { PagerStrip } from './pager-strip';
 
 export interface OnBoardScreenProps {
   onDone?: () => void;
@@ -69,15 +70,7 @@ export function OnBoardScreen({
     <SafeAreaView style={styles.screen} testID="onboard-screen">
       {controller && (
         <View style={styles.viewport}>
-          <Animated.View
-            style={[
-              styles.strip,
-              {
-                width: width * pages.length,
-                transform: [{ translateX: Animated.multiply(controller.position, -width) }],
-              },
-            ]}
-          >
+          <PagerStrip controller={controller} width={width} pageCount={pages.length}>
             {pages.map(([page, model], index) => (
               <OnBoardScreenWidget
                 active={index === shownPage}
@@ -89,7 +82,7 @@ export function OnBoardScreen({
                 openAppSettings={openAppSettings}
               />
             ))}
-          </Animated.View>
+          </PagerStrip>
         </View>
       )}
     </SafeAreaView>
@@ -99,5 +92,4 @@ export function OnBoardScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.colors.scaffoldBackground },
   viewport: { flex: 1, overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row' },
 });
