@@ -7,6 +7,7 @@ import type { SessionBloc } from './bl/session/session-bloc';
 import type { Driver } from './models/driver';
 import { LocationService } from './services/location-service';
 import { NotificationService } from './services/notification-service';
+import { SignedInNavigation } from './ui/components/signed-in-navigation';
 import { useOwnedBloc } from './ui/hooks/use-bloc-state';
 import { LandingProvider } from './ui/hooks/use-landing';
 import { LandingScreen } from './ui/screens/landing/landing-screen';
@@ -23,8 +24,10 @@ export default function DriverShell({ driver, sessionBloc }: { driver: Driver; s
   });
   const landing = useMemo(() => ({ driver, driverBloc, sessionBloc }), [driver, driverBloc, sessionBloc]);
   return (
-    <LandingProvider value={landing}>
-      <LandingScreen />
-    </LandingProvider>
+    <SignedInNavigation>
+      <LandingProvider value={landing}>
+        <LandingScreen />
+      </LandingProvider>
+    </SignedInNavigation>
   );
 }

@@ -1,16 +1,15 @@
-// What every screen sits under: safe areas, the navigation container in the app's theme (linked to the
-// page's address in the browser), the one snack-bar host and the one dialog host.
-import { NavigationContainer } from '@react-navigation/native';
+// What every screen sits under: safe areas, the navigation container on phones (root-navigation.tsx),
+// the one snack-bar host and the one dialog host.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appNavigationTheme, appTheme } from '../helpers/app-theme';
+import { appTheme } from '../helpers/app-theme';
 import { SnackBarHost } from './custom-snack-bar';
 import { DialogHost } from './dialog-host';
-import { navigationLinking } from './navigation-linking';
+import { RootNavigation } from './root-navigation';
 
-export const APP_TITLE = 'dravo Driver App';
+export { APP_TITLE } from './app-title';
 
 export function AppProviders({
   children,
@@ -21,17 +20,13 @@ export function AppProviders({
 }) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
-      <NavigationContainer
-        theme={appNavigationTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        linking={navigationLinking}
-      >
+      <RootNavigation>
         <SnackBarHost>
           <DialogHost>
             <View style={styles.fill}>{children}</View>
           </DialogHost>
         </SnackBarHost>
-      </NavigationContainer>
+      </RootNavigation>
     </SafeAreaProvider>
   );
 }

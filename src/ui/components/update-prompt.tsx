@@ -11,7 +11,7 @@ import { appTheme } from '../helpers/app-theme';
 import { CustomColors } from '../helpers/custom-colors';
 import { chooseDownloadItem, launchUpdateUrl } from '../helpers/launch-update-url';
 import { AppTextButton } from './buttons';
-import { APP_TITLE } from './app-providers';
+import { APP_TITLE } from './app-title';
 
 /** Where the version the driver chose to ignore is remembered. */
 export const IGNORED_VERSION_KEY = 'ignoredUpdateVersion';

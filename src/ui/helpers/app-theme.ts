@@ -1,5 +1,4 @@
-// The one theme of the app, as data the screens read, and the navigation theme built from it.
-import { DarkTheme, type Theme } from '@react-navigation/native';
+// The one theme of the app, as data the screens read.
 import { Platform, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CustomColors } from './custom-colors';
@@ -64,24 +63,3 @@ export const appTheme = {
   inputCursor,
   text,
 } as const;
-
-/** The navigation container's theme: React Navigation's dark theme in the app's colours and font. */
-export const appNavigationTheme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    // Navigation tints active items with `primary`: on the app's background that must be the accent.
-    primary: appTheme.colors.accent,
-    background: appTheme.colors.scaffoldBackground,
-    card: appTheme.colors.scaffoldBackground,
-    text: appTheme.colors.text,
-  },
-  // Weights set here rather than taken from the base: its Android "medium" is a family of its own.
-  fonts: {
-    regular: { fontFamily, fontWeight: '400' },
-    medium: { fontFamily, fontWeight: '500' },
-    bold: { fontFamily, fontWeight: '600' },
-    heavy: { fontFamily, fontWeight: '700' },
-  },
-};

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,10 +16,10 @@ import { appTheme } from '../../helpers/app-theme';
 import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../hooks/use-bloc-state';
 import { useLoginArea } from '../login/login-area-context';
-import type { LoginStackParamList } from '../login/login-routes';
+import type { LoginScreenProps } from '../login/login-routes';
 import { useSingleSubmit } from '../login/use-single-submit';
 
-type Props = NativeStackScreenProps<LoginStackParamList, 'ForgotPassword'>;
+type Props = LoginScreenProps<'ForgotPassword'>;
 
 /** Asks for the driver's e-mail address and phone number and requests a reset code. */
 export function ForgotPasswordScreen({ navigation }: Props) {

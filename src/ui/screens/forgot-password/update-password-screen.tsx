@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,12 +16,12 @@ import { appTheme } from '../../helpers/app-theme';
 import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../hooks/use-bloc-state';
 import { useLoginArea } from '../login/login-area-context';
-import type { LoginStackParamList } from '../login/login-routes';
+import type { LoginScreenProps } from '../login/login-routes';
 import { useSingleSubmit } from '../login/use-single-submit';
 import { CodeEntry, type CodeEntryHandle } from './code-entry';
 import { recoveryStyles as styles } from './forgot-password-screen';
 
-type Props = NativeStackScreenProps<LoginStackParamList, 'UpdatePassword'>;
+type Props = LoginScreenProps<'UpdatePassword'>;
 
 /** Takes the code sent by SMS and e-mail and a new password, with its own recovery controller. */
 export function UpdatePasswordScreen({ navigation, route }: Props) {

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,11 +11,11 @@ import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState } from '../../hooks/use-bloc-state';
 import { LOGO } from '../splash/splash-screen';
 import { useLoginArea } from './login-area-context';
-import type { LoginStackParamList } from './login-routes';
+import type { LoginScreenProps } from './login-routes';
 import { useSingleSubmit } from './use-single-submit';
 import { VersionFooter } from './version-footer';
 
-type Props = NativeStackScreenProps<LoginStackParamList, 'Login'>;
+type Props = LoginScreenProps<'Login'>;
 
 export function LoginScreen({ navigation, route }: Props) {
   const { loginBloc, appInfo } = useLoginArea();
