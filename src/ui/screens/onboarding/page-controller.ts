@@ -21,7 +21,10 @@ export class PageController extends SettlingPager {
     this._settle(position);
   }
 
-  animateToPage(position: number, { duration, curve }: { duration: number; curve: PagerCurve }): Promise<void> {
+  animateToPage(
+    position: number,
+    { duration, curve }: { duration: number; curve: PagerCurve },
+  ): Promise<void> {
     return new Promise((resolve) => {
       Animated.timing(this.position, {
         toValue: position,

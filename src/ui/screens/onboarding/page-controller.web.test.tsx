@@ -63,7 +63,11 @@ describe('PagerStrip in the browser', () => {
         <Text>page</Text>
       </PagerStrip>,
     );
-    expect(stripStyle()).toMatchObject({ width: 1560, transform: [{ translateX: -390 }], transitionDuration: '0ms' });
+    expect(stripStyle()).toMatchObject({
+      width: 1560,
+      transform: [{ translateX: -390 }],
+      transitionDuration: '0ms',
+    });
     act(() => void controller.animateToPage(3, { duration: 500, curve: 'linear' }));
     expect(stripStyle()).toMatchObject({ transform: [{ translateX: -1170 }], transitionDuration: '500ms' });
     act(() => controller.jumpToPage(0));

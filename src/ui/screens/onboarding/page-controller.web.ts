@@ -37,7 +37,10 @@ export class PageController extends SettlingPager {
     this._settle(position);
   }
 
-  animateToPage(position: number, { duration, curve }: { duration: number; curve: PagerCurve }): Promise<void> {
+  animateToPage(
+    position: number,
+    { duration, curve }: { duration: number; curve: PagerCurve },
+  ): Promise<void> {
     this._stop();
     this._move({ position, duration, curve });
     return new Promise((resolve) => {

@@ -1,21 +1,10 @@
-import type { ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 import type { PageController } from './page-controller';
-import { stripLayout } from './settling-pager';
+import { type PagerStripProps, stripLayout } from './settling-pager';
 
 /** The pages side by side, shifted so that the controller's position shows. */
-export function PagerStrip({
-  controller,
-  width,
-  pageCount,
-  children,
-}: {
-  controller: PageController;
-  width: number;
-  pageCount: number;
-  children: ReactNode;
-}) {
+export function PagerStrip({ controller, width, pageCount, children }: PagerStripProps<PageController>) {
   return (
     <Animated.View
       style={[

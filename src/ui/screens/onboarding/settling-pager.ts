@@ -1,5 +1,7 @@
 // What both drawings of the onboarding pager's controller share (Animated on phones, a CSS transition
 // in the browser): the page it rests on, and who hears when it comes to rest.
+import type { ReactNode } from 'react';
+
 import type { PagerController, PagerCurve } from '../../../utils/onboard-screen-pages';
 
 /** A position that only the program moves, page by page; `page` changes once a move has ended. */
@@ -29,6 +31,14 @@ export abstract class SettlingPager implements PagerController {
     this._page = position;
     for (const listener of [...this._listeners]) listener(position);
   }
+}
+
+/** What the strip of pages is drawn from: the platform's controller, the page width and the pages. */
+export interface PagerStripProps<Controller extends SettlingPager> {
+  controller: Controller;
+  width: number;
+  pageCount: number;
+  children: ReactNode;
 }
 
 /** The strip of pages side by side, each as wide as the screen. */
