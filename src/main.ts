@@ -11,7 +11,7 @@ import { ErrorReportingService, reportInBackground } from './services/error-repo
 import { LocationService } from './services/location-service';
 import { NotificationService } from './services/notification-service';
 import { SecureStorageService } from './services/secure-storage-service';
-import { startupStore } from './startup-store';
+import { startupStore, whenSessionStarted } from './startup-store';
 
 /** The steps of start-up; tests replace them. */
 export interface StartupSteps {
@@ -58,7 +58,7 @@ export function defaultStartupSteps(): StartupSteps {
     startUserInterface() {
       const sessionBloc = createSessionBloc();
       sessionBloc.add(new AppStarted(false, false));
-      startupStore.set({ status: 'ready', sessionBloc });
+      whenSessionStarted(sessionBloc, () => startupStore.set({ status: 'ready', sessionBloc }));
     },
     showStartupFailure(error) {
       startupStore.set({ status: 'failed', error });
