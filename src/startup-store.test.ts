@@ -1,10 +1,6 @@
 import { Bloc, type Emitter } from './bl/bloc';
 import type { SessionBloc } from './bl/session/session-bloc';
-import {
-  SessionState,
-  SessionUnauthenticated,
-  SessionUninitialized,
-} from './bl/session/session-state';
+import { SessionState, SessionUnauthenticated, SessionUninitialized } from './bl/session/session-state';
 import { whenSessionStarted } from './startup-store';
 
 /** A session controller that emits what the test tells it to. */
