@@ -1,7 +1,8 @@
 // What the browser build needs beside Expo's export: the files the page fetches from fixed addresses
 // beside itself, and the hints in the page's head that let start-up fetch what it needs at once and in
 // parallel instead of one request after another as the app's script reaches each.
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 
 /** Images the splash and sign-in screens draw, by their name before the build's hash. */
@@ -33,6 +34,23 @@ export function startupHints(paths) {
   ];
 }
 
+/** The app's background colour (app.config.js), or undefined when the project sets none. */
+function appBackground(root) {
+  const file = join(root, 'app.config.js');
+  if (!existsSync(file)) return undefined;
+  const config = createRequire(import.meta.url)(file);
+  const colour = (typeof config === 'function' ? config({ config: {} }) : config).backgroundColor;
+  return /^#[0-9a-fA-F]{3,8}$/.test(colour ?? '') ? colour : undefined;
+}
+
+/**
+ * The page in the app's colour from its first paint, as the phone is: in the browser the root component
+ * draws nothing until start-up has decided which screen to show.
+ */
+export function backgroundStyle(colour) {
+  return colour ? [`<style id="app-background">html, body { background-color: ${colour}; }</style>`] : [];
+}
+
 /** Completes Expo's export of the project at `root` in `dist`. */
 export function finishWebBuild(root, dist) {
   // The page reads its configuration file from where it is served.
@@ -49,5 +67,6 @@ export function finishWebBuild(root, dist) {
   const paths = filesUnder(dist).map((file) => '/' + relative(dist, file).split(sep).join('/'));
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error('The built page has no head');
-  writeFileSync(page, html.replace('</head>', `${startupHints(paths).join('\n')}\n</head>`));
+  const head = [...backgroundStyle(appBackground(root)), ...startupHints(paths)];
+  writeFileSync(page, html.replace('</head>', `${head.join('\n')}\n</head>`));
 }

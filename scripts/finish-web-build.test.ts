@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** Calls an export of the script in a node of its own (jest does not load ES module scripts). */
-function call(name: 'startupHints' | 'finishWebBuild', ...args: unknown[]): unknown {
+function call(name: 'startupHints' | 'finishWebBuild' | 'backgroundStyle', ...args: unknown[]): unknown {
   const script = pathToFileURL(join(__dirname, 'finish-web-build.mjs')).href;
   const code = `const m = await import(${JSON.stringify(script)});
     console.log(JSON.stringify(m[${JSON.stringify(name)}](...${JSON.stringify(args)}) ?? null));`;
@@ -35,6 +35,15 @@ describe('startupHints', () => {
   });
 });
 
+describe('backgroundStyle', () => {
+  it.each<[string | undefined, string[]]>([
+    ['#212239', ['<style id="app-background">html, body { background-color: #212239; }</style>']],
+    [undefined, []],
+  ])('for the colour %p', (colour, expected) => {
+    expect(call('backgroundStyle', colour)).toEqual(expected);
+  });
+});
+
 describe('finishWebBuild', () => {
   let root: string;
   afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -49,6 +58,7 @@ describe('finishWebBuild', () => {
     writeFileSync(join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl.css'), '.map{}');
     writeFileSync(join(dist, LOGO.slice(1)), 'png');
     writeFileSync(join(dist, 'index.html'), '<html><head><title>t</title></head><body></body></html>');
+    writeFileSync(join(root, 'app.config.js'), "module.exports = () => ({ backgroundColor: '#123456' });\n");
 
     call('finishWebBuild', root, dist);
 
@@ -58,5 +68,7 @@ describe('finishWebBuild', () => {
     const head = readFileSync(join(dist, 'index.html'), 'utf8').split('</head>')[0];
     expect(head).toContain('<link rel="preload" href=".env" as="fetch" crossorigin="anonymous">');
     expect(head).toContain(`<link rel="preload" href="${LOGO}" as="image" fetchpriority="high">`);
+    // The page shows the app's colour until the first screen draws.
+    expect(head).toContain('<style id="app-background">html, body { background-color: #123456; }</style>');
   });
 });

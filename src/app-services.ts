@@ -5,14 +5,13 @@ import { Platform } from 'react-native';
 import { SessionBloc } from './bl/session/session-bloc';
 import type { SessionDependencies } from './bl/session/session-dependencies';
 import type { Driver } from './models/driver';
-import { AppNotification } from './models/notification';
 import { SessionRepository } from './repositories/session-repository';
 import { AuthenticationService } from './services/authentication-service';
 import { ConfigurationService } from './services/configuration-service';
 import { DeviceInfoService } from './services/device-info-service';
 import { ErrorReportingService } from './services/error-reporting-service';
 import { loadHttpClient } from './services/http';
-import { NotificationService } from './services/notification-service';
+import { NotificationService, notificationModel } from './services/notification-service';
 import { PermissionService } from './services/permission-service';
 import { SecureStorageService } from './services/secure-storage-service';
 import { readUpdateFeed } from './services/update-feed';
@@ -42,8 +41,9 @@ export function sessionDependencies(): SessionDependencies<Driver> {
     createDriver: async (fullName, userName) => (await loadSignedIn()).createDriver(fullName, userName),
     hasAllRequiredPermissions: () => new PermissionService().hasAllRequiredPermissions(),
     getNotificationToken: () => new NotificationService().getNotificationToken(),
-    registerNotificationToken: (token) => AppNotification.registerNotificationToken(token),
-    unRegisterNotificationToken: () => AppNotification.unRegisterNotificationToken(),
+    registerNotificationToken: (token) =>
+      notificationModel().AppNotification.registerNotificationToken(token),
+    unRegisterNotificationToken: () => notificationModel().AppNotification.unRegisterNotificationToken(),
     stopTracking: async () => new (await loadSignedIn()).LocationService().stopTracking(),
     deviceInfo: async () => ({ ...(await DeviceInfoService.info()) }),
     readUpdateFeed,

@@ -8,10 +8,9 @@ import { platform } from './platform';
 import type { PushMessage } from './platform/push';
 import { ConfigurationService } from './services/configuration-service';
 import { ErrorReportingService, reportInBackground } from './services/error-reporting-service';
-import { LocationService } from './services/location-service';
 import { NotificationService } from './services/notification-service';
 import { SecureStorageService } from './services/secure-storage-service';
-import { startupStore } from './startup-store';
+import { startupStore, whenSessionStarted } from './startup-store';
 
 /** The steps of start-up; tests replace them. */
 export interface StartupSteps {
@@ -29,11 +28,17 @@ export interface StartupSteps {
   showStartupFailure(error: unknown): void;
 }
 
+/** The location service's module, loaded with the first background message: no foreground start needs it. */
+function locationServiceModule(): typeof import('./services/location-service') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./services/location-service');
+}
+
 /** Push messages that arrive while the app is in the background restore the session and the tracker. */
 export function backgroundMessage(message: PushMessage): Promise<void> {
   return _firebaseMessagingBackgroundHandler(message, {
     restoreSession: () => createSessionRepository().fetchLoggedUser(),
-    tracker: () => new LocationService(),
+    tracker: () => new (locationServiceModule().LocationService)(),
   });
 }
 
@@ -58,7 +63,7 @@ export function defaultStartupSteps(): StartupSteps {
     startUserInterface() {
       const sessionBloc = createSessionBloc();
       sessionBloc.add(new AppStarted(false, false));
-      startupStore.set({ status: 'ready', sessionBloc });
+      whenSessionStarted(sessionBloc, () => startupStore.set({ status: 'ready', sessionBloc }));
     },
     showStartupFailure(error) {
       startupStore.set({ status: 'failed', error });

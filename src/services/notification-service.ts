@@ -1,4 +1,4 @@
-import { AppNotification } from '../models/notification';
+import type { AppNotification } from '../models/notification';
 import { platform } from '../platform';
 import type { NotificationChannelSettings } from '../platform/local-notifications';
 import type { PushMessage } from '../platform/push';
@@ -44,6 +44,15 @@ export const TOKEN_DEADLINE_MS = TimeLimits.pushToken;
 function isLocationUpdate(message: PushMessage): boolean {
   if (message.notification?.title === LOCATION_UPDATE) return true;
   return message.data['action'] === LOCATION_UPDATE;
+}
+
+/**
+ * The notification model, loaded on first use: it brings the model layer (dates, the data service),
+ * which start-up never needs before the sign-in screen.
+ */
+export function notificationModel(): typeof import('../models/notification') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../models/notification');
 }
 
 let instance: NotificationService | undefined;
@@ -122,6 +131,7 @@ export class NotificationService {
 
   _notifyController(message: PushMessage, controller: NotificationSink | undefined): void {
     if (!controller) return;
+    const { AppNotification } = notificationModel();
     controller.add(new AppNotification(message.notification?.title ?? '', message.notification?.body ?? ''));
   }
 

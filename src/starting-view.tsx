@@ -1,0 +1,8 @@
+import { View } from 'react-native';
+
+import { CustomColors } from './ui/helpers/custom-colors';
+
+/** What the phone shows while start-up runs: the app's colour over the whole screen. */
+export function StartingView() {
+  return <View style={{ flex: 1, backgroundColor: CustomColors.primary }} testID="starting" />;
+}
