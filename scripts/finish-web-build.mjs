@@ -17,10 +17,14 @@ function filesUnder(dir) {
   );
 }
 
+/** The built files among `paths` named `name` before the build's hash, with that extension. */
+function hashed(paths, name, extension) {
+  return paths.filter((path) => new RegExp(`/${name}[.-][0-9a-f]{16,}\\.${extension}$`).test(path));
+}
+
 /** The hint links for a build whose files are `paths` (addresses from the root of the site). */
 export function startupHints(paths) {
-  const named = (name, extension) =>
-    paths.filter((path) => new RegExp(`/${name}[.-][0-9a-f]{16,}\\.${extension}$`).test(path));
+  const named = (name, extension) => hashed(paths, name, extension);
   return [
     // The app fetches it with fetch() beside the page's own address: with the same request mode and
     // credentials ("crossorigin"), the app's request takes this answer.
@@ -51,6 +55,66 @@ export function backgroundStyle(colour) {
   return colour ? [`<style id="app-background">html, body { background-color: ${colour}; }</style>`] : [];
 }
 
+/**
+ * The splash screen as the page's own markup, drawn from the page's first paint until the app draws its
+ * first screen and takes it away (src/starting-view.web.tsx): the driver sees the logo and the wave
+ * while the app's script still loads and start-up runs, and the app does not draw a splash of its own
+ * only to replace it a moment later. The measures and the wave's timing are the app's splash screen's
+ * (src/ui/screens/splash/splash-layout.ts, src/ui/components/wave-bars.ts); a test compares them.
+ */
+export const PAGE_SPLASH = {
+  logoWidth: 150,
+  logoAspect: 3,
+  gap: 32,
+  waveSize: 30,
+  bars: 5,
+  cycleMs: 1200,
+  rest: 0.4,
+  accent: '#FDB000',
+};
+
+/** The height factor of each wave bar at points of the cycle (0 to 1), linear between them. */
+export function pageSplashBars() {
+  return Array.from({ length: PAGE_SPLASH.bars }, (_, index) => {
+    const peak = 0.2 + index * 0.1;
+    const { rest } = PAGE_SPLASH;
+    return { at: [0, peak - 0.2, peak, peak + 0.2, 1], scale: [rest, rest, 1, rest, rest] };
+  });
+}
+
+const percent = (point) => `${Math.round(point * 10000) / 100}%`;
+
+/** The page splash's markup and style, with `logo` as the logo's address. */
+export function pageSplash(logo, background) {
+  const { logoWidth, logoAspect, gap, waveSize, cycleMs, accent } = PAGE_SPLASH;
+  const bars = pageSplashBars();
+  const keyframes = bars.map(
+    ({ at, scale }, index) =>
+      `@keyframes page-splash-bar-${index} { ${at.map((point, i) => `${percent(point)} { transform: scaleY(${scale[i]}); }`).join(' ')} }`,
+  );
+  const barRules = bars.map(
+    ({ scale }, index) =>
+      `#page-splash .bar-${index} { transform: scaleY(${scale[0]}); animation: page-splash-bar-${index} ${cycleMs}ms linear infinite; }`,
+  );
+  const style = [
+    `#page-splash { position: fixed; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center;${background ? ` background-color: ${background};` : ''} }`,
+    `#page-splash img { width: ${logoWidth}px; height: ${logoWidth / logoAspect}px; object-fit: contain; margin-bottom: ${gap}px; }`,
+    `#page-splash .wave { display: flex; flex-direction: row; justify-content: space-between; align-items: center; width: ${waveSize * 1.25}px; height: ${waveSize}px; }`,
+    `#page-splash .wave > div { width: ${waveSize / 6}px; height: ${waveSize}px; background-color: ${accent}; }`,
+    ...barRules,
+    ...keyframes,
+  ];
+  const markup = [
+    '<div id="page-splash" data-testid="splash-screen">',
+    logo ? `<img src="${logo}" alt="dravo">` : '',
+    '<div class="wave" role="progressbar" aria-label="Loading" data-testid="wave-progress">',
+    ...bars.map((_, index) => `<div class="bar-${index}"></div>`),
+    '</div>',
+    '</div>',
+  ];
+  return { style: `<style id="page-splash-style">${style.join('\n')}</style>`, markup: markup.join('') };
+}
+
 /** Completes Expo's export of the project at `root` in `dist`. */
 export function finishWebBuild(root, dist) {
   // The page reads its configuration file from where it is served.
@@ -67,6 +131,16 @@ export function finishWebBuild(root, dist) {
   const paths = filesUnder(dist).map((file) => '/' + relative(dist, file).split(sep).join('/'));
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error('The built page has no head');
-  const head = [...backgroundStyle(appBackground(root)), ...startupHints(paths)];
-  writeFileSync(page, html.replace('</head>', `${head.join('\n')}\n</head>`));
+  const rootElement = '<div id="root"></div>';
+  if (!html.includes(rootElement)) throw new Error('The built page has no root element');
+  const background = appBackground(root);
+  const [logo] = hashed(paths, 'dravo-logo-yellow', 'png');
+  const splash = pageSplash(logo, background);
+  const head = [...backgroundStyle(background), splash.style, ...startupHints(paths)];
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `${head.join('\n')}\n</head>`)
+      .replace(rootElement, `${rootElement}\n${splash.markup}`),
+  );
 }

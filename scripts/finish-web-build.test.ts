@@ -6,11 +6,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { CustomColors } from '../src/ui/helpers/custom-colors';
+import { WAVE_BARS, WAVE_CYCLE_MS, waveBarStops } from '../src/ui/components/wave-bars';
+import {
+  LOGO_ASPECT,
+  SPLASH_GAP,
+  SPLASH_LOGO_WIDTH,
+  SPLASH_WAVE_SIZE,
+} from '../src/ui/screens/splash/splash-layout';
+
 /** Calls an export of the script in a node of its own (jest does not load ES module scripts). */
-function call(name: 'startupHints' | 'finishWebBuild' | 'backgroundStyle', ...args: unknown[]): unknown {
+function call(
+  name: 'startupHints' | 'finishWebBuild' | 'backgroundStyle' | 'pageSplashBars' | 'PAGE_SPLASH',
+  ...args: unknown[]
+): unknown {
   const script = pathToFileURL(join(__dirname, 'finish-web-build.mjs')).href;
   const code = `const m = await import(${JSON.stringify(script)});
-    console.log(JSON.stringify(m[${JSON.stringify(name)}](...${JSON.stringify(args)}) ?? null));`;
+    const value = m[${JSON.stringify(name)}];
+    console.log(JSON.stringify((typeof value === 'function' ? value(...${JSON.stringify(args)}) : value) ?? null));`;
   return JSON.parse(
     execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' }),
   );
@@ -44,6 +57,22 @@ describe('backgroundStyle', () => {
   });
 });
 
+describe("the page's splash", () => {
+  it("has the app's splash screen's measures, colours and wave", () => {
+    expect(call('PAGE_SPLASH')).toEqual({
+      logoWidth: SPLASH_LOGO_WIDTH,
+      logoAspect: LOGO_ASPECT,
+      gap: SPLASH_GAP,
+      waveSize: SPLASH_WAVE_SIZE,
+      bars: WAVE_BARS,
+      cycleMs: WAVE_CYCLE_MS,
+      rest: waveBarStops(0).scale[0],
+      accent: CustomColors.secondary,
+    });
+    expect(call('pageSplashBars')).toEqual(Array.from({ length: WAVE_BARS }, (_, index) => waveBarStops(index)));
+  });
+});
+
 describe('finishWebBuild', () => {
   let root: string;
   afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -57,7 +86,10 @@ describe('finishWebBuild', () => {
     writeFileSync(join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'), 'worker');
     writeFileSync(join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl.css'), '.map{}');
     writeFileSync(join(dist, LOGO.slice(1)), 'png');
-    writeFileSync(join(dist, 'index.html'), '<html><head><title>t</title></head><body></body></html>');
+    writeFileSync(
+      join(dist, 'index.html'),
+      '<html><head><title>t</title></head><body><div id="root"></div></body></html>',
+    );
     writeFileSync(join(root, 'app.config.js'), "module.exports = () => ({ backgroundColor: '#123456' });\n");
 
     call('finishWebBuild', root, dist);
@@ -65,10 +97,16 @@ describe('finishWebBuild', () => {
     expect(readFileSync(join(dist, '.env'), 'utf8')).toBe('PRODUCTION_HOST=example.invalid\n');
     expect(readFileSync(join(dist, 'maplibre-gl-worker.js'), 'utf8')).toBe('worker');
     expect(readFileSync(join(dist, 'maplibre-gl.css'), 'utf8')).toBe('.map{}');
-    const head = readFileSync(join(dist, 'index.html'), 'utf8').split('</head>')[0];
+    const [head, body] = readFileSync(join(dist, 'index.html'), 'utf8').split('</head>');
     expect(head).toContain('<link rel="preload" href=".env" as="fetch" crossorigin="anonymous">');
     expect(head).toContain(`<link rel="preload" href="${LOGO}" as="image" fetchpriority="high">`);
     // The page shows the app's colour until the first screen draws.
     expect(head).toContain('<style id="app-background">html, body { background-color: #123456; }</style>');
+    // The splash, logo and wave, follows the root element until the app draws its first screen.
+    expect(body).toMatch(
+      new RegExp(`<div id="root"></div>\\s*<div id="page-splash" data-testid="splash-screen"><img src="${LOGO}" alt="dravo">`),
+    );
+    expect(body.match(/<div class="bar-\d"><\/div>/g)).toHaveLength(WAVE_BARS);
+    expect(head).toMatch(/#page-splash \{[^}]*background-color: #123456;/);
   });
 });

@@ -10,6 +10,7 @@ import { ConfigurationService } from './services/configuration-service';
 import { ErrorReportingService, reportInBackground } from './services/error-reporting-service';
 import { NotificationService } from './services/notification-service';
 import { SecureStorageService } from './services/secure-storage-service';
+import { STARTING_VIEW_IS_SPLASH } from './starting-view';
 import { startupStore, whenSessionStarted } from './startup-store';
 
 /** The steps of start-up; tests replace them. */
@@ -63,7 +64,10 @@ export function defaultStartupSteps(): StartupSteps {
     startUserInterface() {
       const sessionBloc = createSessionBloc();
       sessionBloc.add(new AppStarted(false, false));
-      whenSessionStarted(sessionBloc, () => startupStore.set({ status: 'ready', sessionBloc }));
+      const show = () => startupStore.set({ status: 'ready', sessionBloc });
+      // Where the starting view is the splash, it stays until start-up has decided on a screen.
+      if (STARTING_VIEW_IS_SPLASH) whenSessionStarted(sessionBloc, show);
+      else show();
     },
     showStartupFailure(error) {
       startupStore.set({ status: 'failed', error });

@@ -13,45 +13,35 @@ class ScriptedSession extends Bloc<SessionState, SessionState> {
   }
 }
 
-function started(session: ScriptedSession, delayMs: number) {
+function started(session: ScriptedSession) {
   const shows: number[] = [];
-  whenSessionStarted(session as unknown as SessionBloc, () => shows.push(Date.now()), delayMs);
+  whenSessionStarted(session as unknown as SessionBloc, () => shows.push(shows.length));
   return shows;
 }
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('whenSessionStarted', () => {
   it('shows the app as soon as the session leaves its starting state, once', async () => {
     const session = new ScriptedSession();
-    const shows = started(session, 250);
+    const shows = started(session);
     session.add(new SessionUninitialized());
     await session.idle();
     expect(shows).toHaveLength(0);
     session.add(new SessionUnauthenticated());
     await session.idle();
     expect(shows).toHaveLength(1);
-    // Neither the limit nor later states show it again.
-    jest.advanceTimersByTime(1000);
+    // Later states do not show it again.
     session.add(new SessionUninitialized());
+    session.add(new SessionUnauthenticated());
     await session.idle();
     expect(shows).toHaveLength(1);
   });
 
-  it('shows the app at the limit when the session is still starting (the splash screen then shows)', () => {
-    const session = new ScriptedSession();
-    const shows = started(session, 250);
-    jest.advanceTimersByTime(249);
-    expect(shows).toHaveLength(0);
-    jest.advanceTimersByTime(1);
+  it('shows the app at once for a session that has already decided', async () => {
+    const session = new ScriptedSession(new SessionUnauthenticated());
+    const shows = started(session);
     expect(shows).toHaveLength(1);
-  });
-
-  it('shows the app at once for a session that has already decided', () => {
-    const shows = started(new ScriptedSession(new SessionUnauthenticated()), 250);
-    expect(shows).toHaveLength(1);
-    jest.advanceTimersByTime(1000);
+    session.add(new SessionUnauthenticated());
+    await session.idle();
     expect(shows).toHaveLength(1);
   });
 });

@@ -23,32 +23,19 @@ export const startupStore = {
   },
 };
 
-/** How long the plain starting view waits for the session's first decision before the splash shows. */
-export const SPLASH_DELAY_MS = 250;
-
 /**
- * Calls `show` once, when `sessionBloc` has left its starting state or `delayMs` have passed, whichever
- * comes first. A start that decides at once (no stored session, nothing to update) then draws its
- * screen straight away, instead of drawing the splash screen only to replace it a moment later; a
- * slower start shows the splash as before.
+ * Calls `show` once, when `sessionBloc` has left its starting state. Where the starting view is the
+ * splash itself (the browser page's own, see starting-view.web.tsx), the app then draws its first real
+ * screen straight away, instead of drawing a splash of its own only to replace it a moment later.
  */
-export function whenSessionStarted(
-  sessionBloc: SessionBloc,
-  show: () => void,
-  delayMs: number = SPLASH_DELAY_MS,
-): void {
-  let shown = false;
-  let unsubscribe: (() => void) | undefined;
-  const once = () => {
-    if (shown) return;
-    shown = true;
-    clearTimeout(timer);
-    unsubscribe?.();
+export function whenSessionStarted(sessionBloc: SessionBloc, show: () => void): void {
+  if (!(sessionBloc.state instanceof SessionUninitialized)) {
     show();
-  };
-  const timer = setTimeout(once, delayMs);
-  unsubscribe = sessionBloc.subscribe((state) => {
-    if (!(state instanceof SessionUninitialized)) once();
+    return;
+  }
+  const unsubscribe = sessionBloc.subscribe((state) => {
+    if (state instanceof SessionUninitialized) return;
+    unsubscribe();
+    show();
   });
-  if (!(sessionBloc.state instanceof SessionUninitialized)) once();
 }

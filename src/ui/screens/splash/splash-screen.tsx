@@ -4,19 +4,20 @@ import { AccentButton } from '../../components/buttons';
 import { WaveProgress } from '../../components/wave-progress';
 import { appTheme } from '../../helpers/app-theme';
 import { verticalSpace } from '../../helpers/spacing';
+import { LOGO_ASPECT, SPLASH_GAP, SPLASH_LOGO_WIDTH, SPLASH_WAVE_SIZE } from './splash-layout';
+
+export { LOGO_ASPECT };
 
 export const LOGO = require('../../../../assets/img/dravo-logo-yellow.png');
-/** The logo's width over its height. */
-export const LOGO_ASPECT = 3;
 
 /** Shown while the app starts (empty message) and when starting failed (the message and "Retry"). */
 export function SplashScreen({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <View style={styles.centre} testID="splash-screen">
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="dravo" />
-      {verticalSpace(32)}
+      {verticalSpace(SPLASH_GAP)}
       {message === '' ? (
-        <WaveProgress size={30} />
+        <WaveProgress size={SPLASH_WAVE_SIZE} />
       ) : (
         <>
           <Text style={styles.message}>{message}</Text>
@@ -35,6 +36,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appTheme.colors.scaffoldBackground,
   },
-  logo: { width: 150, height: 150 / LOGO_ASPECT },
+  logo: { width: SPLASH_LOGO_WIDTH, height: SPLASH_LOGO_WIDTH / LOGO_ASPECT },
   message: { ...appTheme.text.subtitle1, textAlign: 'center', marginHorizontal: 20 },
 });
