@@ -110,3 +110,30 @@ test("the splash wave is the browser's own animation, not frames drawn by the sc
   );
   expect(animations).toEqual(Array(5).fill([true, '1.2s', 'infinite']));
 });
+
+test("the page's own splash shows until start-up decides, and goes in the frame the first screen draws", async ({
+  page,
+  sandbox,
+}) => {
+  const errors = collectPageErrors(page);
+  // Notes, in every frame, whether the splash and the sign-in form were both on the page.
+  await page.addInitScript(`(() => {
+    window.__overlap = 0;
+    const frame = () => {
+      if (document.getElementById('page-splash') && document.querySelector('input')) window.__overlap += 1;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`);
+  sandbox.faults.add({ path: '/appcast.xml', delay: 1500, times: 1 });
+  await page.goto(sandbox.url);
+  // Only the page's splash: the app draws no splash of its own while it starts.
+  await expect(page.getByTestId('splash-screen')).toHaveCount(1);
+  await expect(page.locator('#page-splash')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'dravo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(page.locator('#page-splash')).toHaveCount(0);
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __overlap: number }).__overlap)).toBe(0);
+  expect(errors).toEqual([]);
+});
