@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loadSignedIn } from './app-services';
@@ -9,8 +9,7 @@ import { SessionUnauthenticated, type SessionState } from './bl/session/session-
 import type { Driver } from './models/driver';
 import { ErrorMessageService } from './services/error-message-service';
 import { AppRoot } from './ui/app-root';
-import { RetryMessage } from './ui/components/retry-message';
-import { LoadingIndicator } from './ui/components/loading-indicator';
+import { codeOnDemand, whenIdle, WithCode } from './ui/components/code-on-demand';
 import { CustomColors } from './ui/helpers/custom-colors';
 
 // Only a signed-in driver needs the working screens, the workflow and the maps: they load in their own
@@ -18,54 +17,17 @@ import { CustomColors } from './ui/helpers/custom-colors';
 // do not wait for them. The module is loaded by an effect
 // rather than through a suspending component: a render that suspends is thrown away, and with it the
 // workflow controller that the shell creates while it renders.
-type DriverShellComponent = typeof import('./driver-shell').default;
-let loadedShell: DriverShellComponent | undefined;
+const signedInCode = codeOnDemand(loadSignedIn);
 
 function SignedInArea({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
-  const [Shell, setShell] = useState<DriverShellComponent | undefined>(() => loadedShell);
-  const [failure, setFailure] = useState<{ error: unknown } | undefined>();
-  useEffect(() => {
-    if (Shell || failure) return;
-    let current = true;
-    loadSignedIn().then(
-      (module) => {
-        loadedShell = module.DriverShell;
-        if (current) setShell(() => module.DriverShell);
-      },
-      (error: unknown) => {
-        if (current) setFailure({ error });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [Shell, failure]);
-  if (Shell) return <Shell driver={driver} sessionBloc={sessionBloc} />;
-  // The session's own code could not be fetched: say why, and try again on "Retry".
-  if (failure) return <RetryMessage error={failure.error} onRetry={() => setFailure(undefined)} />;
-  return <LoadingIndicator />;
+  return (
+    <WithCode code={signedInCode}>{({ DriverShell }) => <DriverShell driver={driver} sessionBloc={sessionBloc} />}</WithCode>
+  );
 }
 
 const landingScreen = (driver: SessionDriver, sessionBloc: SessionBloc) => (
   <SignedInArea driver={driver as Driver} sessionBloc={sessionBloc} />
 );
-
-/** Runs `work` when the page is idle (soon after, where the platform has no idle callback). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 1);
-  return () => clearTimeout(id);
-}
-
-function prefetchSignedInCode(): void {
-  // A failed load is tried again where the code is needed.
-  loadSignedIn()
-    .then((module) => (loadedShell ??= module.DriverShell))
-    .catch(() => undefined);
-}
 
 /**
  * Once the sign-in screen is up, what a sign-in needs next (the driver model, the signed-in screens)
@@ -75,7 +37,7 @@ function usePrefetchWhenSignedOut(sessionBloc: SessionBloc): void {
   useEffect(() => {
     let cancel: (() => void) | undefined;
     const check = (state: SessionState) => {
-      if (state instanceof SessionUnauthenticated && !cancel) cancel = whenIdle(prefetchSignedInCode);
+      if (state instanceof SessionUnauthenticated && !cancel) cancel = whenIdle(signedInCode.prefetch);
     };
     check(sessionBloc.state);
     const unsubscribe = sessionBloc.subscribe(check);

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { ForgotPasswordBloc } from '../bl/forgot-password/forgot-password-bloc';
+import type { ForgotPasswordBloc } from '../bl/forgot-password/forgot-password-bloc';
 import { LoginBloc } from '../bl/login/login-bloc';
 import type { SessionBloc } from '../bl/session/session-bloc';
 import type { SessionDriver } from '../bl/session/session-dependencies';
@@ -23,10 +23,10 @@ import { AppProviders } from './components/app-providers';
 import { useScaffoldMessenger } from './components/custom-snack-bar';
 import type { UpdatePromptServices } from './components/update-prompt';
 import { useBlocState, useOwnedBloc } from './hooks/use-bloc-state';
-import { AppUpdateScreen } from './screens/app-update/app-update-screen';
+import { AppUpdate } from './screens/app-update/app-update-entry';
 import { LoginArea } from './screens/login/login-area';
 import type { AppInfo } from './screens/login/login-area-context';
-import { OnBoardScreen } from './screens/onboarding/onboard-screen';
+import { OnBoarding } from './screens/onboarding/onboarding-entry';
 import { SplashScreen } from './screens/splash/splash-screen';
 
 export interface AppRootProps {
@@ -46,8 +46,7 @@ export interface AppRootProps {
 
 const defaults = {
   createLoginBloc: (sessionBloc: SessionBloc) => new LoginBloc(sessionBloc),
-  createForgotPasswordBloc: () => new ForgotPasswordBloc(),
-  onBoardScreen: (onDone: () => void) => <OnBoardScreen onDone={onDone} />,
+  onBoardScreen: (onDone: () => void) => <OnBoarding onDone={onDone} />,
   appInfo: () => DeviceInfoService.appInfo(),
   appCastUrl: () => new ConfigurationService().appCastUrl,
 };
@@ -64,7 +63,7 @@ export function AppRoot(props: AppRootProps) {
 function SessionScreen({
   sessionBloc,
   createLoginBloc = defaults.createLoginBloc,
-  createForgotPasswordBloc = defaults.createForgotPasswordBloc,
+  createForgotPasswordBloc,
   landingScreen,
   onBoardScreen = defaults.onBoardScreen,
   appInfo = defaults.appInfo,
@@ -92,7 +91,7 @@ function SessionScreen({
   }
   if (state instanceof SessionAppUpdate) {
     return (
-      <AppUpdateScreen
+      <AppUpdate
         key="update"
         appCastUrl={appCastUrl()}
         onProceed={() => start(true, false)}
@@ -140,7 +139,7 @@ function LoginRoot({
   appInfo,
 }: {
   create: () => LoginBloc;
-  createForgotPasswordBloc: () => ForgotPasswordBloc;
+  createForgotPasswordBloc: (() => ForgotPasswordBloc) | undefined;
   appInfo: () => Promise<AppInfo>;
 }) {
   const loginBloc = useOwnedBloc(create);

@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import type { UpdateFeedItem } from '../../models/update-feed-item';
 import { appTheme } from '../helpers/app-theme';
 import { Launcher } from '../helpers/launcher';
-import { AppUpdateScreen } from '../screens/app-update/app-update-screen';
+import { AppUpdate } from '../screens/app-update/app-update-entry';
 import type { UpdatePromptServices } from './update-prompt';
 
 type Check = { status: 'checking' } | { status: 'latest' } | { status: 'found'; item: UpdateFeedItem };
@@ -79,7 +79,7 @@ export function UpdateCheckerTextButton({
         <Text style={styles.text}>{text}</Text>
       </Pressable>
       <Modal visible={updateOpen} animationType="slide" onRequestClose={() => setUpdateOpen(false)}>
-        <AppUpdateScreen
+        <AppUpdate
           appCastUrl={appCastUrl}
           onProceed={() => setUpdateOpen(false)}
           services={promptServices}

@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
+  ForgotPasswordBloc,
   ForgotPasswordFailure,
   ForgotPasswordLoading,
   ForgotPasswordSuccess,
@@ -21,10 +22,13 @@ import { useSingleSubmit } from '../login/use-single-submit';
 
 type Props = LoginScreenProps<'ForgotPassword'>;
 
+/** The recovery controller on the real services, where the app shell gives none of its own. */
+export const newForgotPasswordBloc = () => new ForgotPasswordBloc();
+
 /** Asks for the driver's e-mail address and phone number and requests a reset code. */
 export function ForgotPasswordScreen({ navigation }: Props) {
   const { createForgotPasswordBloc } = useLoginArea();
-  const bloc = useOwnedBloc(createForgotPasswordBloc);
+  const bloc = useOwnedBloc(createForgotPasswordBloc ?? newForgotPasswordBloc);
   const state = useBlocState(bloc);
   const messenger = useScaffoldMessenger();
   const loading = state instanceof ForgotPasswordLoading;

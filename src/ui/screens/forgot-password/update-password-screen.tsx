@@ -19,7 +19,7 @@ import { useLoginArea } from '../login/login-area-context';
 import type { LoginScreenProps } from '../login/login-routes';
 import { useSingleSubmit } from '../login/use-single-submit';
 import { CodeEntry, type CodeEntryHandle } from './code-entry';
-import { recoveryStyles as styles } from './forgot-password-screen';
+import { newForgotPasswordBloc, recoveryStyles as styles } from './forgot-password-screen';
 
 type Props = LoginScreenProps<'UpdatePassword'>;
 
@@ -27,7 +27,7 @@ type Props = LoginScreenProps<'UpdatePassword'>;
 export function UpdatePasswordScreen({ navigation, route }: Props) {
   const { email } = route.params;
   const { createForgotPasswordBloc } = useLoginArea();
-  const bloc = useOwnedBloc(createForgotPasswordBloc);
+  const bloc = useOwnedBloc(createForgotPasswordBloc ?? newForgotPasswordBloc);
   const state = useBlocState(bloc);
   const messenger = useScaffoldMessenger();
   const loading = state instanceof ForgotPasswordLoading;

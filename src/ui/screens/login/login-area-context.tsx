@@ -12,8 +12,8 @@ export interface AppInfo {
 /** What the signed-out screens are given by the app shell. */
 export interface LoginAreaServices {
   loginBloc: LoginBloc;
-  /** A fresh controller for each recovery screen. */
-  createForgotPasswordBloc: () => ForgotPasswordBloc;
+  /** A fresh controller for each recovery screen (by default one on the real services). */
+  createForgotPasswordBloc?: () => ForgotPasswordBloc;
   /** The installed app's version and build, for the footer. */
   appInfo: () => Promise<AppInfo>;
 }

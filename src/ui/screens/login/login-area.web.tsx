@@ -1,23 +1,29 @@
 // The signed-out area in the browser: the login screen with the two password-recovery screens pushed
 // over it, in a small stack of its own that follows the page's history (entry-history.ts). The first
-// download thus does without the navigation library, which only the signed-in area needs.
+// download thus does without the navigation library, which only the signed-in area needs, and
+// without the recovery screens, which arrive while the sign-in screen idles (or when first opened).
 import { type ComponentType, createElement, useEffect, useMemo, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../components/buttons';
+import { codeOnDemand, whenIdle, WithCode } from '../../components/code-on-demand';
 import { pathOf } from '../../components/route-paths';
 import { appTheme } from '../../helpers/app-theme';
-import { ForgotPasswordScreen } from '../forgot-password/forgot-password-screen';
-import { UpdatePasswordScreen } from '../forgot-password/update-password-screen';
 import { browserHistory, type EntryRoute, EntryHistory, type EntryStack } from './entry-history';
 import { LoginAreaContext, type LoginAreaServices } from './login-area-context';
 import type { LoginNavigation, LoginRouteName, LoginScreenProps } from './login-routes';
 import { LoginScreen } from './login-screen';
 
+const recoveryCode = codeOnDemand(() => import('../forgot-password/recovery-screens'));
+
 const SCREENS: { [Name in LoginRouteName]: ComponentType<LoginScreenProps<Name>> } = {
   Login: LoginScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  UpdatePassword: UpdatePasswordScreen,
+  ForgotPassword: (props) => (
+    <WithCode code={recoveryCode}>{({ ForgotPasswordScreen }) => <ForgotPasswordScreen {...props} />}</WithCode>
+  ),
+  UpdatePassword: (props) => (
+    <WithCode code={recoveryCode}>{({ UpdatePasswordScreen }) => <UpdatePasswordScreen {...props} />}</WithCode>
+  ),
 };
 
 export function LoginArea(services: LoginAreaServices) {
@@ -27,6 +33,8 @@ export function LoginArea(services: LoginAreaServices) {
     history.start();
     return () => history.stop();
   }, [history]);
+  // A tap on "FORGOT PASSWORD" normally finds the recovery screens already here.
+  useEffect(() => whenIdle(recoveryCode.prefetch), []);
   const shown = stack ?? history.stack;
   return (
     <LoginAreaContext.Provider value={services}>
