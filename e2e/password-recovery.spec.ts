@@ -1,4 +1,5 @@
 import { collectPageErrors, demoAccount, expect, keepScreenshot, LONDON, signIn, test } from './journeys';
+import { PHONE_SIZES } from './login-steps';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
 
@@ -49,3 +50,38 @@ test('a forgotten password is replaced with the code from the outbox, ending wit
   await expect(page.getByTestId('landing-screen')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+for (const viewport of PHONE_SIZES) {
+  test(`at ${viewport.width} x ${viewport.height} recovery screens whose code cannot be fetched say to check the connection, and "Retry" opens them`, async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const errors = collectPageErrors(page);
+    await page.setViewportSize(viewport);
+    // The recovery screens' code does not arrive: the connection went after the sign-in page loaded.
+    const recoveryCode = /\/_expo\/static\/js\/web\/recovery-screens-[0-9a-f]+\.js$/;
+    let refused = 0;
+    await page.route(recoveryCode, (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(sandbox.url);
+    await expect(page.getByRole('button', { name: 'FORGOT PASSWORD' })).toBeVisible();
+    // The code is asked for while the sign-in screen idles, before any tap.
+    await expect.poll(() => refused).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'FORGOT PASSWORD' }).click();
+    await expect(page.getByText('Please check your internet connection and try again.')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Go back' })).toBeVisible();
+    await keepScreenshot(page, testInfo, 'recovery-code-missing');
+    // A connection failure is not the app's fault: nothing is reported.
+    expect(sandbox.world.reports).toEqual([]);
+
+    await page.unroute(recoveryCode);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Forgot Password', { exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();
+    await keepScreenshot(page, testInfo, 'recovery-code-retried');
+    expect(errors).toEqual([]);
+  });
+}
