@@ -82,3 +82,17 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
 export function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
+
+/**
+ * Makes the build's file `name` (before its hash) fail to arrive, as when the connection went after the
+ * page loaded; `refused()` counts the attempts and `restore()` lets it through again.
+ */
+export async function refuseCode(page: Page, name: string) {
+  const file = new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+  let refused = 0;
+  await page.route(file, (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  return { refused: () => refused, restore: () => page.unroute(file) };
+}

@@ -1,9 +1,7 @@
 import { collectPageErrors, demoAccount, expect, keepScreenshot, LONDON, signIn, test } from './journeys';
-import { PHONE_SIZES } from './login-steps';
+import { DEMO_PHONE, PHONE_SIZES, refuseCode } from './login-steps';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
-
-const DEMO_PHONE = '07700 900123';
 
 test('a forgotten password is replaced with the code from the outbox, ending with the success message on the login screen', async ({
   page,
@@ -59,16 +57,11 @@ for (const viewport of PHONE_SIZES) {
     const errors = collectPageErrors(page);
     await page.setViewportSize(viewport);
     // The recovery screens' code does not arrive: the connection went after the sign-in page loaded.
-    const recoveryCode = /\/_expo\/static\/js\/web\/recovery-screens-[0-9a-f]+\.js$/;
-    let refused = 0;
-    await page.route(recoveryCode, (route) => {
-      refused++;
-      return route.abort('internetdisconnected');
-    });
+    const recoveryCode = await refuseCode(page, 'recovery-screens');
     await page.goto(sandbox.url);
     await expect(page.getByRole('button', { name: 'FORGOT PASSWORD' })).toBeVisible();
     // The code is asked for while the sign-in screen idles, before any tap.
-    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect.poll(recoveryCode.refused).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'FORGOT PASSWORD' }).click();
     await expect(page.getByText('Please check your internet connection and try again.')).toBeVisible();
@@ -77,7 +70,7 @@ for (const viewport of PHONE_SIZES) {
     // A connection failure is not the app's fault: nothing is reported.
     expect(sandbox.world.reports).toEqual([]);
 
-    await page.unroute(recoveryCode);
+    await recoveryCode.restore();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Forgot Password', { exact: true })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();

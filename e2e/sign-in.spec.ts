@@ -1,4 +1,5 @@
 import { collectPageErrors, demoAccount, expect, keepScreenshot, LONDON, signIn, test } from './journeys';
+import { refuseCode } from './login-steps';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
 
@@ -42,22 +43,17 @@ test('a sign-in whose session code cannot be fetched says to check the connectio
   const errors = collectPageErrors(page);
   const demo = demoAccount(sandbox);
   // The code of the signed-in area does not arrive: the connection went after the sign-in page loaded.
-  const signedInCode = /\/_expo\/static\/js\/web\/signed-in-[0-9a-f]+\.js$/;
-  let refused = 0;
-  await page.route(signedInCode, (route) => {
-    refused++;
-    return route.abort('internetdisconnected');
-  });
+  const signedInCode = await refuseCode(page, 'signed-in');
   await page.goto(sandbox.url);
   await signIn(page, demo.userName, demo.password);
   await expect(page.getByText('Error: Please check your internet connection and try again.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'signed-in-code-missing');
-  expect(refused).toBeGreaterThan(0);
+  expect(signedInCode.refused()).toBeGreaterThan(0);
   // A connection failure is not the app's fault: nothing is reported.
   expect(sandbox.world.reports).toEqual([]);
 
-  await page.unroute(signedInCode);
+  await signedInCode.restore();
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByTestId('landing-screen')).toBeVisible();
   expect(errors).toEqual([]);
