@@ -137,3 +137,37 @@ test("the page's own splash shows until start-up decides, and goes in the frame 
   expect(await page.evaluate(() => (window as unknown as { __overlap: number }).__overlap)).toBe(0);
   expect(errors).toEqual([]);
 });
+
+/** Notes every opening of a database and every permission query, with the script that asked. */
+const ASK_WATCH = `(() => {
+  const asked = (window.__asked = []);
+  const open = indexedDB.open.bind(indexedDB);
+  indexedDB.open = (...args) => {
+    asked.push('open ' + args[0] + ' by ' + (document.currentScript ? document.currentScript.id || 'app' : 'app'));
+    return open(...args);
+  };
+  const query = navigator.permissions.query.bind(navigator.permissions);
+  navigator.permissions.query = (descriptor) => {
+    asked.push('query ' + descriptor.name + ' by ' + (document.currentScript ? document.currentScript.id || 'app' : 'app'));
+    return query(descriptor);
+  };
+})();`;
+
+test("the page's head opens the secure store and asks for the location permission, and the app takes both", async ({
+  page,
+  sandbox,
+}) => {
+  const errors = collectPageErrors(page);
+  await page.addInitScript({ content: ASK_WATCH });
+  await page.goto(sandbox.url);
+  // The e-mail field has the focus, as the screen opens.
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeFocused();
+  const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked);
+  // Asked once each, by the page's first script: the app asked nothing again on its way to the screen.
+  expect(asked).toEqual(['open driver-secure-store by page-start', 'query geolocation by page-start']);
+  const left = await page.evaluate(() =>
+    Object.keys((window as unknown as { __pageStart: object }).__pageStart),
+  );
+  expect(left).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -4,6 +4,7 @@
 import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Images the splash and sign-in screens draw, by their name before the build's hash. */
 export const FIRST_SCREEN_IMAGES = ['dravo-logo-yellow'];
@@ -115,6 +116,22 @@ export function pageSplash(logo, background) {
   return { style: `<style id="page-splash-style">${style.join('\n')}</style>`, markup: markup.join('') };
 }
 
+/**
+ * The page's first script (src/platform/page-start-script.js), with the settings it shares with the app
+ * (src/platform/page-start.json) written in.
+ */
+export function pageStartScript() {
+  const platform = fileURLToPath(new URL('../src/platform/', import.meta.url));
+  const settings = JSON.parse(readFileSync(join(platform, 'page-start.json'), 'utf8'));
+  // Its comments stay in the source file.
+  const script = readFileSync(join(platform, 'page-start-script.js'), 'utf8')
+    .split('\n')
+    .filter((line) => !/^\s*(\/\/|\/\* global )/.test(line))
+    .join('\n');
+  if (!script.includes('(PAGE_START);')) throw new Error('The page start script takes no settings');
+  return `<script id="page-start">${script.replace('(PAGE_START);', `(${JSON.stringify(settings)});`)}</script>`;
+}
+
 /** Completes Expo's export of the project at `root` in `dist`. */
 export function finishWebBuild(root, dist) {
   // The page reads its configuration file from where it is served.
@@ -130,7 +147,7 @@ export function finishWebBuild(root, dist) {
   const page = join(dist, 'index.html');
   const paths = filesUnder(dist).map((file) => '/' + relative(dist, file).split(sep).join('/'));
   const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error('The built page has no head');
+  if (!html.includes('<head>') || !html.includes('</head>')) throw new Error('The built page has no head');
   const rootElement = '<div id="root"></div>';
   if (!html.includes(rootElement)) throw new Error('The built page has no root element');
   const background = appBackground(root);
@@ -140,6 +157,7 @@ export function finishWebBuild(root, dist) {
   writeFileSync(
     page,
     html
+      .replace('<head>', `<head>\n${pageStartScript()}`)
       .replace('</head>', `${head.join('\n')}\n</head>`)
       .replace(rootElement, `${rootElement}\n${splash.markup}`),
   );

@@ -69,7 +69,9 @@ describe("the page's splash", () => {
       rest: waveBarStops(0).scale[0],
       accent: CustomColors.secondary,
     });
-    expect(call('pageSplashBars')).toEqual(Array.from({ length: WAVE_BARS }, (_, index) => waveBarStops(index)));
+    expect(call('pageSplashBars')).toEqual(
+      Array.from({ length: WAVE_BARS }, (_, index) => waveBarStops(index)),
+    );
   });
 });
 
@@ -100,11 +102,19 @@ describe('finishWebBuild', () => {
     const [head, body] = readFileSync(join(dist, 'index.html'), 'utf8').split('</head>');
     expect(head).toContain('<link rel="preload" href=".env" as="fetch" crossorigin="anonymous">');
     expect(head).toContain(`<link rel="preload" href="${LOGO}" as="image" fetchpriority="high">`);
+    // Its first script starts what start-up waits for, with the app's settings written in.
+    expect(head).toMatch(/<head>\n<script id="page-start">\(function \(config\) \{/);
+    expect(head).toContain(
+      '"secureStore":{"name":"driver-secure-store","version":1,"stores":["keys","entries"]}',
+    );
+    expect(head).not.toContain('PAGE_START');
     // The page shows the app's colour until the first screen draws.
     expect(head).toContain('<style id="app-background">html, body { background-color: #123456; }</style>');
     // The splash, logo and wave, follows the root element until the app draws its first screen.
     expect(body).toMatch(
-      new RegExp(`<div id="root"></div>\\s*<div id="page-splash" data-testid="splash-screen"><img src="${LOGO}" alt="dravo">`),
+      new RegExp(
+        `<div id="root"></div>\\s*<div id="page-splash" data-testid="splash-screen"><img src="${LOGO}" alt="dravo">`,
+      ),
     );
     expect(body.match(/<div class="bar-\d"><\/div>/g)).toHaveLength(WAVE_BARS);
     expect(head).toMatch(/#page-splash \{[^}]*background-color: #123456;/);

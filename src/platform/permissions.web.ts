@@ -1,6 +1,7 @@
 // The browser has one geolocation permission (so "always" and "when in use" read the same), a
 // notification permission, and nothing to ask for motion, the phone, the camera or pictures (the image
 // picker uses a file chooser). A browser never re-prompts after a refusal, so a refusal is permanent.
+import { takePageStart } from './page-start.web';
 import type { PermissionKind, PermissionStatus, PermissionsPort } from './permissions';
 
 export type { OsName, PermissionKind, PermissionStatus, PermissionsPort } from './permissions';
@@ -27,7 +28,9 @@ async function geolocationStatus(): Promise<PermissionStatus> {
   // Without the Permissions API the state is unknown until asked; asking is still possible.
   if (!navigator.permissions?.query) return 'denied';
   if (!geolocationPermission) {
-    geolocationPermission = navigator.permissions.query({ name: 'geolocation' });
+    // The page's head asks as it loads; its answer is the same object, kept up to date alike.
+    geolocationPermission =
+      takePageStart('geolocation') ?? navigator.permissions.query({ name: 'geolocation' });
     // A failed query is asked again next time.
     geolocationPermission.catch(() => (geolocationPermission = undefined));
   }

@@ -1,13 +1,12 @@
 // The browser has no keychain. Entries are sealed with AES-GCM under a key that WebCrypto created as
 // non-extractable and that lives in IndexedDB: script can use the key but never read it, and nothing is
 // ever kept as plain text in the page's storage.
+import { SECURE_STORE_SCHEMA, takePageStart } from './page-start.web';
 import type { SecureStorePort } from './secure-store';
 
 export type { SecureStorePort } from './secure-store';
 
-const DB_NAME = 'driver-secure-store';
-const KEYS = 'keys';
-const ENTRIES = 'entries';
+const [KEYS, ENTRIES] = SECURE_STORE_SCHEMA.stores;
 const MASTER_KEY = 'master';
 
 interface SealedEntry {
@@ -64,17 +63,28 @@ export class WebSecureStore implements SecureStorePort {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise((resolve, reject) => {
-      const open = this.indexedDb.open(DB_NAME, 1);
+    // The page's head may have begun opening the browser's own database already; if that failed, the
+    // store opens it itself.
+    if (!this._db) {
+      const page = this.indexedDb === globalThis.indexedDB ? takePageStart('secureStore') : undefined;
+      const opening = page ? page.catch(() => this._openHere()) : this._openHere();
+      this._db = opening;
+      opening.catch(() => {
+        if (this._db === opening) this._db = undefined;
+      });
+    }
+    return this._db;
+  }
+
+  private _openHere(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const open = this.indexedDb.open(SECURE_STORE_SCHEMA.name, SECURE_STORE_SCHEMA.version);
       open.onupgradeneeded = () => {
-        open.result.createObjectStore(KEYS);
-        open.result.createObjectStore(ENTRIES);
+        for (const name of SECURE_STORE_SCHEMA.stores) open.result.createObjectStore(name);
       };
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
     });
-    this._db.catch(() => (this._db = undefined));
-    return this._db;
   }
 
   private _masterKey(): Promise<CryptoKey> {

@@ -36,8 +36,19 @@ export class SessionRepository {
     return this._authenticate(this.deps.authentication.login(username, password)) as Promise<Session>;
   }
 
-  fetchLoggedUser(): Promise<Session | undefined> {
-    return this._authenticate(this.deps.storage.getSession());
+  /** Reads the stored session, with no other effect: nothing is saved and no header is set. */
+  readStoredSession(): Promise<Session | undefined> {
+    return this.deps.storage.getSession();
+  }
+
+  /**
+   * Restores the stored session: read now, or taken from a `stored` read begun earlier by
+   * `readStoredSession`.
+   */
+  fetchLoggedUser(
+    stored: Promise<Session | undefined> = this.readStoredSession(),
+  ): Promise<Session | undefined> {
+    return this._authenticate(stored);
   }
 
   /**

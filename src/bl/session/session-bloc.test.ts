@@ -114,6 +114,7 @@ function setUp(overrides: Partial<World> = {}) {
     },
     async readUpdateFeed() {
       world.calls.push('feed');
+      if (world.hanging?.includes('feed')) return never();
       return world.feed;
     },
     appCastUrl: () => 'http://127.0.0.1/appcast.xml',
@@ -230,6 +231,28 @@ describe('SessionBloc on AppStarted', () => {
     );
     expect(failing.world.reports[0]).toBeInstanceOf(SecureStorageException);
   });
+
+  it('reads the stored session while the update check is still waiting for the feed', async () => {
+    const { bloc, store } = setUp({ hanging: ['feed'] });
+    const read = jest.spyOn(store, 'getItem');
+    bloc.add(new AppStarted());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(read).toHaveBeenCalledWith('session');
+    expect(bloc.state).toBeInstanceOf(SessionUninitialized);
+  });
+
+  it.each<[string, Partial<World>, string]>([
+    ['a newer version', { feed: [item('1.5.0')] }, 'SessionAppUpdate'],
+    ['a missing permission', { permissions: false }, 'SessionPermissionError'],
+  ])(
+    'shows %s even when the stored session cannot be read, and reports nothing',
+    async (_label, world, shown) => {
+      const env = setUp(world);
+      env.store.failure = new Error('keystore');
+      expect(await env.run(new AppStarted())).toEqual(['SessionUninitialized', shown]);
+      expect(env.world.reports).toEqual([]);
+    },
+  );
 
   it('skips the checks the flags name', async () => {
     const { world, run } = setUp({ feed: [item('9.0.0')], permissions: false });

@@ -41,6 +41,11 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
 
   private async _appStarted(event: AppStarted, emit: Emitter<SessionState>): Promise<void> {
     emit(new SessionUninitialized());
+    // The stored session is read while the update and permission checks run, since reading it has no
+    // effect of its own. It is used, and a failure to read it counts, only once both checks let start-up
+    // through.
+    const stored = this.sessionRepository.readStoredSession();
+    stored.catch(() => undefined);
     try {
       if (!event.skipUpdateCheck && (await this.getNewerVersionAppCast())) {
         emit(new SessionAppUpdate());
@@ -50,7 +55,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
         emit(new SessionPermissionError());
         return;
       }
-      const session = await this.sessionRepository.fetchLoggedUser();
+      const session = await this.sessionRepository.fetchLoggedUser(stored);
       if (!session) {
         emit(new SessionUnauthenticated());
         return;

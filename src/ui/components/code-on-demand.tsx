@@ -64,12 +64,26 @@ export function WithCode<T>({ code, children }: { code: CodeOnDemand<T>; childre
   return <LoadingIndicator />;
 }
 
-/** Runs `work` when the page is idle (soon after, where the platform has no idle callback). */
+/**
+ * Runs `work` when the page is idle once the next frame has been drawn (soon after that frame, where the
+ * platform has no idle callback). Asked for as a screen is committed, the work must not take an idle
+ * moment before that screen's first frame, while start-up still waits on the browser, and delay it.
+ */
 export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 1);
-  return () => clearTimeout(id);
+  let cancel: () => void;
+  const frame = requestAnimationFrame(() => {
+    // A task queued from a frame's callback runs once that frame has been drawn.
+    const drawn = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(work, { timeout: 2000 });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(work, 1);
+        cancel = () => clearTimeout(id);
+      }
+    }, 0);
+    cancel = () => clearTimeout(drawn);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }

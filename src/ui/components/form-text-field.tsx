@@ -8,6 +8,7 @@ import { CustomColors } from '../helpers/custom-colors';
 import { FormFieldValidators } from '../helpers/form-field-validators';
 import { MIN_TOUCH } from './buttons';
 import { EyeIcon } from './eye-icon';
+import { useFocusOnOpen } from './focus-on-open';
 
 export type Validator = (value: string) => string | undefined;
 
@@ -54,6 +55,7 @@ export function FormTextField({
   const input = useRef<TextInput>(null);
   const [error, setError] = useState<string | undefined>();
   const [hidden, setHidden] = useState(true);
+  const focusOnMount = useFocusOnOpen(input, autoFocus);
   // Re-created on every drawing, so the handle always checks the latest text with the latest rule.
   const validate = () => {
     const message = validator(value);
@@ -84,7 +86,7 @@ export function FormTextField({
             onChangeText={onChangeText}
             onBlur={validate}
             editable={enabled}
-            autoFocus={autoFocus}
+            autoFocus={focusOnMount}
             keyboardType={keyboardType}
             // While the form is busy the hints are withdrawn, so no autofill lands in a locked field.
             autoComplete={enabled ? autoComplete : 'off'}
