@@ -147,6 +147,8 @@ export function finishWebBuild(root, dist) {
   const page = join(dist, 'index.html');
   const paths = filesUnder(dist).map((file) => '/' + relative(dist, file).split(sep).join('/'));
   const html = readFileSync(page, 'utf8');
+  // A page completed before (a build finished twice) keeps its one copy of each addition.
+  if (html.includes('<script id="page-start">')) return;
   if (!html.includes('<head>') || !html.includes('</head>')) throw new Error('The built page has no head');
   const rootElement = '<div id="root"></div>';
   if (!html.includes(rootElement)) throw new Error('The built page has no root element');

@@ -95,6 +95,9 @@ describe('finishWebBuild', () => {
     writeFileSync(join(root, 'app.config.js'), "module.exports = () => ({ backgroundColor: '#123456' });\n");
 
     call('finishWebBuild', root, dist);
+    const once = readFileSync(join(dist, 'index.html'), 'utf8');
+    call('finishWebBuild', root, dist);
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(once);
 
     expect(readFileSync(join(dist, '.env'), 'utf8')).toBe('PRODUCTION_HOST=example.invalid\n');
     expect(readFileSync(join(dist, 'maplibre-gl-worker.js'), 'utf8')).toBe('worker');
