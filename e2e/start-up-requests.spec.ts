@@ -141,14 +141,15 @@ test("the page's own splash shows until start-up decides, and goes in the frame 
 /** Notes every opening of a database and every permission query, with the script that asked. */
 const ASK_WATCH = `(() => {
   const asked = (window.__asked = []);
+  const note = (what) => asked.push(what + ' by ' + ((document.currentScript && document.currentScript.id) || 'app'));
   const open = indexedDB.open.bind(indexedDB);
   indexedDB.open = (...args) => {
-    asked.push('open ' + args[0] + ' by ' + (document.currentScript ? document.currentScript.id || 'app' : 'app'));
+    note('open ' + args[0]);
     return open(...args);
   };
   const query = navigator.permissions.query.bind(navigator.permissions);
   navigator.permissions.query = (descriptor) => {
-    asked.push('query ' + descriptor.name + ' by ' + (document.currentScript ? document.currentScript.id || 'app' : 'app'));
+    note('query ' + descriptor.name);
     return query(descriptor);
   };
 })();`;
