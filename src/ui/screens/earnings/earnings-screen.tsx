@@ -1,5 +1,5 @@
-// The Earnings tab: the pay statement of a chosen period. The past weeks are computed once, when the
-// page is first drawn, and the current week runs to the moment of each request; the page stays mounted while other tabs are shown, so period and range survive.
+// The Earnings tab: the pay statement of a chosen period. The fixed weeks are computed afresh, together,
+// for each request; the page stays mounted while other tabs are shown, so period and range survive.
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -59,7 +59,10 @@ export function EarningsScreen() {
 
   const picked = (custom: DurationRange) => {
     setPicking(false);
-    ask(entries.find((entry) => entry.label === CUSTOM_LABEL)!, custom);
+    ask(
+      entries.find((entry) => entry.label === CUSTOM_LABEL)!,
+      custom,
+    );
   };
 
   return (
