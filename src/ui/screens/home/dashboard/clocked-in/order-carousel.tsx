@@ -8,6 +8,7 @@ import { useAnimationLoop } from '../../../../components/use-animation-loop';
 import { CustomColors } from '../../../../helpers/custom-colors';
 import { ORDER_CARD_SIZE, OrderCard, ROUTE_LIFT } from './order-card';
 import { drawsSameCard, drawsSameCards } from './order-card-content';
+import { pageSnap } from './page-snap';
 
 /** Each page takes this share of the width, so the next card peeks in. */
 export const PAGE_FRACTION = 0.85;
@@ -65,6 +66,7 @@ export function OrderCarousel({
             decelerationRate="fast"
             disableIntervalMomentum
             showsHorizontalScrollIndicator={false}
+            style={pageSnap.scroller}
             contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
             testID="order-carousel"
           >
@@ -90,7 +92,7 @@ const samePageSize = (before: { pageWidth: number; cardWidth: number }, after: t
 const CardPage = memo(
   function CardPage({ item, pageWidth, cardWidth }: CardPageProps) {
     return (
-      <View style={[styles.page, { width: pageWidth }]}>
+      <View style={[styles.page, pageSnap.page, { width: pageWidth }]}>
         <OrderCard item={item} width={cardWidth} />
       </View>
     );
