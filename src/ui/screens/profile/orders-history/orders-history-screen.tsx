@@ -1,9 +1,10 @@
 // The driver's delivered orders, from the cached list; only a pull reads them from the server again.
 import { useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingIndicator } from '../../../components/loading-indicator';
+import { PullRefreshControl } from '../../../components/pull-refresh-control';
 import { RetryMessage } from '../../../components/retry-message';
 import { TitleBar } from '../../../components/title-bar';
 import { useLanding } from '../../../hooks/use-landing';
@@ -57,7 +58,7 @@ export function OrdersHistoryScreen() {
           role="region"
           accessibilityLabel="Completed orders"
           refreshControl={
-            <RefreshControl
+            <PullRefreshControl
               refreshing={refreshing}
               onRefresh={refresh}
               colors={[CustomColors.secondary]}

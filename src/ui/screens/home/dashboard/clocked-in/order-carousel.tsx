@@ -1,9 +1,10 @@
 // The horizontal pages of order cards over the lower part of the clocked-in map, with pull-to-refresh
 // and the progress strip beneath.
 import { memo, useEffect, useRef } from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { GroupedOrderItem } from '../../../../../models/grouped-order-item';
+import { PullRefreshControl } from '../../../../components/pull-refresh-control';
 import { useAnimationLoop } from '../../../../components/use-animation-loop';
 import { CustomColors } from '../../../../helpers/custom-colors';
 import { ORDER_CARD_SIZE, OrderCard, ROUTE_LIFT } from './order-card';
@@ -49,7 +50,7 @@ export function OrderCarousel({
           alwaysBounceVertical
           showsVerticalScrollIndicator={false}
           refreshControl={
-            <RefreshControl
+            <PullRefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
               colors={[CustomColors.secondary]}
