@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SceneMap, TabView } from 'react-native-tab-view';
 
 import type { DriverState } from '../../../bl/driver/driver-state';
-import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { CustomSnackBar, useScaffoldMessenger, useSnackBarFloor } from '../../components/custom-snack-bar';
 import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { useBlocListener } from '../../hooks/use-bloc-state';
@@ -152,8 +152,9 @@ function BottomBar({
   onItemTapped: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const floor = useSnackBarFloor();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View {...floor} style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {LANDING_TABS.map((tab, index) => {
         const selected = index === selectedIndex;
         const color = selected ? CustomColors.secondary : CustomColors.unselectedTabColor;
