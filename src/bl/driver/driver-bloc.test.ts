@@ -477,6 +477,74 @@ describe('UpdateOrderStatus', () => {
   });
 });
 
+describe('an order the app cannot read', () => {
+  type Json = Record<string, unknown>;
+  /** A collected order with one value replaced (`undefined` removes the key), or another element. */
+  function hostile(change: (order: Json) => void | { element: unknown }): unknown {
+    const json = JSON.parse(JSON.stringify(orderJson({ id: 3, status: collected }))) as Json;
+    const replaced = change(json);
+    return replaced ? replaced.element : json;
+  }
+  const set = (path: string[], value: unknown) => (order: Json) => {
+    let at = order;
+    for (const key of path.slice(0, -1)) at = at[key] as Json;
+    if (value === undefined) delete at[path[path.length - 1]];
+    else at[path[path.length - 1]] = value;
+  };
+  const good = () => orders({ id: 1, status: assigned }, { id: 2, status: accepted, partner: curry });
+
+  it.each<[string, (order: Json) => void | { element: unknown }]>([
+    ['a driver status outside the ladder', set(['orderDriverStatus'], 99)],
+    ['a negative driver status', set(['orderDriverStatus'], -1)],
+    ['a driver status as text', set(['orderDriverStatus'], '2')],
+    ['a driver status with a fraction', set(['orderDriverStatus'], 2.5)],
+    ['no driver status', set(['orderDriverStatus'], undefined)],
+    ['an order status outside the list', set(['orderStatus'], 99)],
+    ['an id as text', set(['id'], '3')],
+    ['no id', set(['id'], undefined)],
+    ['a time that is a number', set(['assignedTime'], 1614780000)],
+    ['a commission as text', set(['commission'], '4.25')],
+    ['a flag as text', set(['isLarge'], 'false')],
+    ['a restaurant that is text', set(['pickupFrom'], 'Pizza Piazza')],
+    ['a restaurant id as text', set(['pickupFrom', 'partnerId'], '17')],
+    ['a restaurant position as text', set(['pickupFrom', 'address', 'geoLocation', 'latitude'], '51.5')],
+    [
+      'a customer position without longitude',
+      set(['deliverTo', 'address', 'geoLocation', 'longitude'], undefined),
+    ],
+    ['a customer name that is a number', set(['deliverTo', 'contactName'], 42)],
+    ['a customer address that is a list', set(['deliverTo', 'address'], [])],
+    ['a performance that is text', set(['performance'], 'good')],
+    ['an element that is null', () => ({ element: null })],
+    ['an element that is text', () => ({ element: 'order 3' })],
+    ['an element that is a list', () => ({ element: [3] })],
+  ])('with %s is left out, reported once, and the others stay workable', async (_case, change) => {
+    backend.on('GET orders', [200, [...good(), hostile(change)]]);
+    await run(new FetchDriverStatus(false));
+    await run(new FetchDriverStatus(true));
+
+    const success = bloc.state as DriverSuccess;
+    expect(success).toBeInstanceOf(DriverSuccess);
+    expect(
+      success.currentOptimizedGroupedOrders?.groupedOrderItems.map((g) => g.orders.map((o) => o.id)),
+    ).toEqual([[1], [2]]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const reports = platform.crashReporter.records.filter((r) => r.error.name === 'UnreadableOrder');
+    expect(reports).toHaveLength(1);
+    // The report says which order and what failed, never the customer's details.
+    expect(JSON.stringify(reports[0])).not.toMatch(/Customer 3|07700|High St/);
+
+    // The orders that can be read are worked as usual, and the answer of the step is screened too.
+    backend.on('PATCH orders/group', [
+      200,
+      { orders: [...orders({ id: 1, status: accepted }), hostile(change)] },
+    ]);
+    const [, updated] = await run(new UpdateOrderStatus(firstGroup()));
+    expect(updated).toBeInstanceOf(DriverSuccess);
+    expect((updated as DriverSuccess).successMessage).toBe('Order successfully accepted.');
+  });
+});
+
 describe('DriverClockIn', () => {
   it('clocks in at the device position and loads the grouping', async () => {
     backend
@@ -659,7 +727,8 @@ describe('the error step', () => {
   });
 
   it('from the loading or initial state gives zeros, the shift’s flag and the profile’s pay rate', async () => {
-    backend.on('GET orders', [200, [{ id: 1, orderDriverStatus: 'accepted' }]]);
+    // An answer that is not a list of orders at all.
+    backend.on('GET orders', [200, { orders: [{ id: 1, orderDriverStatus: 2 }] }]);
     const emitted = await run(new FetchDriverStatus(false));
     expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverFailure']);
     const failure = emitted[1] as DriverFailure;
