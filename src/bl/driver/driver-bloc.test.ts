@@ -237,6 +237,47 @@ describe('FetchDriverStatus', () => {
   });
 });
 
+describe('push messages', () => {
+  it('that arrive while a reload waits share it, and the last reload starts after the last message', async () => {
+    await clockedInWith({ id: 1, status: collected });
+    const profileReads = requested('GET /drivers/api/v3/profile').length;
+    const ordersReads = requested('GET /drivers/api/v3/orders').length;
+    let sent = 0;
+    const send = (count: number) => {
+      for (let i = 0; i < count; i++, sent++) notifications.deliver(new AppNotification('Order update', ''));
+    };
+    // Messages seen by the server at each status read; more arrive while the first two reads run.
+    const sentAtRead: number[] = [];
+    backend.on('GET profile', () => {
+      sentAtRead.push(sent);
+      if (sentAtRead.length === 1) send(50);
+      if (sentAtRead.length === 2) send(1);
+      return [200, profileBody(onDuty)];
+    });
+
+    send(200);
+    await bloc.idle();
+
+    // The first read starts at once; the 249 messages before the second read started share it; the
+    // one message sent during the second read gets a third.
+    expect(sentAtRead).toEqual([200, 250, 251]);
+    expect(requested('GET /drivers/api/v3/profile').length - profileReads).toBe(3);
+    expect(requested('GET /drivers/api/v3/orders').length - ordersReads).toBe(3);
+    expect(kinds(states.slice(-2))).toEqual(['DriverLoading', 'DriverSuccess']);
+  });
+
+  it('during a status step join one reload after it', async () => {
+    const start = await clockedInWith({ id: 1, status: collected });
+    const profileReads = requested('GET /drivers/api/v3/profile').length;
+    backend.on('PATCH orders/group', () => {
+      for (let i = 0; i < 20; i++) notifications.deliver(new AppNotification('Order update', ''));
+      return [200, { orders: orders({ id: 1, status: arrivedAtCustomer }) }];
+    });
+    await run(new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]));
+    expect(requested('GET /drivers/api/v3/profile').length - profileReads).toBe(1);
+  });
+});
+
 describe('FetchActiveOrders', () => {
   it('reloads without the busy indicator and re-reads the shift only when asked', async () => {
     await clockedInWith({ id: 1, status: accepted });

@@ -122,6 +122,8 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
   tripOptimizedGroupedOrders?: OptimizedGroupedOrderItems;
   shift?: Shift;
   private readonly stopListening: unknown;
+  /** The push reload queued and not yet started, which every later message joins. */
+  private waitingReload?: FetchDriverStatus;
 
   constructor(
     readonly driver: DriverBlocDriver,
@@ -136,7 +138,17 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
       this.notificationController,
       locationService,
     );
-    this.notificationController.subscribe(() => this.add(new FetchDriverStatus(true)));
+    this.notificationController.subscribe(() => this._reloadForMessage());
+  }
+
+  /**
+   * A reload still waiting to start reads everything a later message changed, so messages in a burst
+   * share it; one that arrives once the reload has started queues the next.
+   */
+  private _reloadForMessage(): void {
+    if (this.waitingReload !== undefined) return;
+    this.waitingReload = new FetchDriverStatus(true);
+    this.add(this.waitingReload);
   }
 
   /** Closes the notification channel first, so no message queues an event on a closing controller. */
@@ -148,6 +160,7 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
 
   protected async mapEventToState(event: DriverEvent, emit: Emitter<DriverState>): Promise<void> {
     const stateAtStart = this.state;
+    if (event === this.waitingReload) this.waitingReload = undefined;
     try {
       if (event instanceof FetchDriverStatus) await this._fetchDriverStatus(event, emit);
       else if (event instanceof FetchActiveOrders) await this._fetchActiveOrders(event, emit);
