@@ -13,7 +13,11 @@ import type { Order } from '../models/order';
 import type { Partner } from '../models/partner';
 import { Position } from '../models/position';
 import type { OptimizedRoute } from '../models/route';
-import { RouteOptimizationService, type RouteOptimizer } from '../services/route-optimization-service';
+import {
+  MAX_ROUTE_COORDINATES,
+  RouteOptimizationService,
+  type RouteOptimizer,
+} from '../services/route-optimization-service';
 import { Clock } from '../utils/clock';
 import { deepEquals } from '../utils/equatable';
 
@@ -91,6 +95,39 @@ function tripStop(order: Order): GroupedOrderItem {
   );
 }
 
+/** The order of `orders` whose `distance` is greatest; the first of equals. */
+function farthestOf(orders: readonly Order[]): Order {
+  let farthest = orders[0];
+  for (const order of orders) {
+    if ((order.distance ?? -Infinity) > (farthest.distance ?? -Infinity)) farthest = order;
+  }
+  return farthest;
+}
+
+/** A measure that grows with the distance between two points, good enough to rank nearby stops. */
+function spread(a: Position, b: Position): number {
+  const north = a.latitude - b.latitude;
+  const east = (a.longitude - b.longitude) * Math.cos((((a.latitude + b.latitude) / 2) * Math.PI) / 180);
+  return north * north + east * east;
+}
+
+/**
+ * The stops one optimisation can take, at most `room`: all of them when they fit, else the nearest to
+ * the trip's start (without a start, the first in the server's order). They keep the server's order.
+ */
+function stopsToOptimise(orders: readonly Order[], start: Position | undefined, room: number): Order[] {
+  if (orders.length <= room) return [...orders];
+  const ranked = orders.map((order, index) => ({ order, index }));
+  if (start !== undefined) {
+    const distance = (order: Order) => spread(start, customerLocation(order)!);
+    ranked.sort((a, b) => distance(a.order) - distance(b.order) || a.index - b.index);
+  }
+  return ranked
+    .slice(0, room)
+    .sort((a, b) => a.index - b.index)
+    .map(({ order }) => order);
+}
+
 function isOutOfRange([latitude, longitude]: [number, number]): boolean {
   return latitude > 90 || latitude < -90 || longitude > 180 || longitude < -180;
 }
@@ -152,22 +189,17 @@ export class OrdersRepository {
       stops.push(tripStop(order));
     }
 
-    // 4. The trip ends at the farthest customer.
+    // 4. The trip ends at the farthest customer. A customer without coordinates cannot be routed;
+    // their stop stays behind the routed ones, and so do the stops beyond what one request can take.
     if (tripOrders.length > 0) {
-      let farthest = tripOrders[0];
-      for (const order of tripOrders) {
-        if ((order.distance ?? -Infinity) > (farthest.distance ?? -Infinity)) farthest = order;
-      }
-      // A customer without coordinates cannot be routed; their stop stays behind the routed ones.
-      const locations = tripOrders.flatMap((order) => {
-        const location = customerLocation(order);
-        return location ? [location] : [];
+      const start = tripPartner?.address?.location;
+      const located = tripOrders.filter((order) => customerLocation(order) !== undefined);
+      const room = MAX_ROUTE_COORDINATES - (start ? 1 : 0) - 1;
+      const optimised = stopsToOptimise(located, start, room);
+      const farthest = farthestOf(optimised.length < located.length ? optimised : tripOrders);
+      route = await this.routeOptimizationService.optimiseRoute(customerLocation(farthest), start, {
+        locations: optimised.map((order) => customerLocation(order)!),
       });
-      route = await this.routeOptimizationService.optimiseRoute(
-        customerLocation(farthest),
-        tripPartner?.address?.location,
-        { locations },
-      );
       if (route.error !== undefined) errorMessage = TRIP_ROUTE_ERROR;
       stops = this._reorderByRoute(stops, route, etaDestinations);
     }
