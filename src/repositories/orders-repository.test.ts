@@ -400,6 +400,41 @@ describe('OrdersRepository.routeOptimizedGroupedOrders', () => {
   });
 });
 
+describe('OrdersRepository.unroutedGroupedOrders', () => {
+  it('gives the same groups at once, in the server’s order, without reading the position or a route', async () => {
+    routes.plan = () => ({ order: [customerOf(3), customerOf(2)] });
+    const orders = [
+      order({ id: 1, status: assigned, assignedTime: '2021-03-04T12:50:00', partner: curry }),
+      order({ id: 2, status: collected, arrivedAtPickup: '2021-03-04T12:40:00' }),
+      order({ id: 3, status: collected, arrivedAtPickup: '2021-03-04T12:40:00' }),
+    ];
+    const routed = await group(...orders);
+    const requests = routes.requests.length;
+    const reads = here.reads;
+    const unrouted = (await repository.unroutedGroupedOrders(orders))!;
+
+    expect([routes.requests.length, here.reads]).toEqual([requests, reads]);
+    expect(unrouted.groupedOrderItems.map(summary)).toEqual([
+      [OrderItemType.restaurantPickup, assigned, [1], 23],
+      [OrderItemType.order, collected, [2], 17],
+      [OrderItemType.order, collected, [3], 17],
+    ]);
+    expect(routed.groupedOrderItems.map((item) => item.orders[0].id)).toEqual([1, 3, 2]);
+    expect([unrouted.tripPartner?.id, unrouted.nextPickupPartner?.id]).toEqual([17, 23]);
+    expect([unrouted.routePoints, unrouted.routeGeometries, unrouted.etaDestinations]).toEqual([
+      [],
+      undefined,
+      [],
+    ]);
+    expect([unrouted.duration, unrouted.distance, unrouted.errorMessage]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await repository.unroutedGroupedOrders([])).toBeUndefined();
+  });
+});
+
 describe('OrdersRepository with a trip longer than one optimisation takes', () => {
   // Customers due north of the restaurant, 200 m apart: stop k (1-based) is the k-th nearest. The
   // server lists them in another order.

@@ -159,6 +159,24 @@ export class OrdersRepository {
   async routeOptimizedGroupedOrders(
     orders: readonly Order[] | undefined,
   ): Promise<OptimizedGroupedOrderItems | undefined> {
+    return this._grouping(orders, true);
+  }
+
+  /**
+   * The same groups without a route, at once: no position is read and no route asked for, so the trip
+   * stops are in the server's order and there are no estimates. What a confirmed answer shows until its
+   * route comes.
+   */
+  unroutedGroupedOrders(
+    orders: readonly Order[] | undefined,
+  ): Promise<OptimizedGroupedOrderItems | undefined> {
+    return this._grouping(orders, false);
+  }
+
+  private async _grouping(
+    orders: readonly Order[] | undefined,
+    routed: boolean,
+  ): Promise<OptimizedGroupedOrderItems | undefined> {
     if (orders === undefined || orders.length === 0) return undefined;
     // Delivered, cancelled and rejected orders are no longer work. A list of finished orders alone is an
     // empty grouping, which tells the screens the trip is over.
@@ -191,7 +209,7 @@ export class OrdersRepository {
 
     // 4. The trip ends at the farthest customer. A customer without coordinates cannot be routed;
     // their stop stays behind the routed ones, and so do the stops beyond what one request can take.
-    if (tripOrders.length > 0) {
+    if (routed && tripOrders.length > 0) {
       const start = tripPartner?.address?.location;
       const located = tripOrders.filter((order) => customerLocation(order) !== undefined);
       const room = MAX_ROUTE_COORDINATES - (start ? 1 : 0) - 1;
@@ -222,9 +240,8 @@ export class OrdersRepository {
 
     // 6. The route to the next restaurant replaces the trip route as the one drawn and reported.
     const target = assigned[0] ?? accepted[0];
-    let nextPickupPartner: Partner | undefined;
-    if (target !== undefined) {
-      nextPickupPartner = target.partner;
+    const nextPickupPartner = target?.partner;
+    if (routed && target !== undefined) {
       const here = await this.locationService.detectLocation();
       route = await this.routeOptimizationService.optimiseRoute(nextPickupPartner?.address?.location, here);
       etaDestinations.push(

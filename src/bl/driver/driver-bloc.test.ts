@@ -16,8 +16,8 @@ import { DriverStatus } from '../../models/driver-status';
 import { JsonDoc } from '../../models/json-doc';
 import { AppNotification } from '../../models/notification';
 import { PayRate } from '../../models/pay-rate';
-import { OrdersRepository, TRIP_ROUTE_ERROR } from '../../repositories/orders-repository';
-import { LocationServicesDenied } from '../../services/errors';
+import { OrdersRepository, PICKUP_ROUTE_ERROR, TRIP_ROUTE_ERROR } from '../../repositories/orders-repository';
+import { LocationServicesDenied, LocationServicesNotResponding } from '../../services/errors';
 import { Clock } from '../../utils/clock';
 import { Logout } from '../session/session-event';
 import { CLOCK_OUT_REFUSED_MESSAGE, DriverBloc, NO_ORDERS_MESSAGE } from './driver-bloc';
@@ -104,6 +104,10 @@ async function run(...events: DriverEvent[]): Promise<DriverState[]> {
 
 function kinds(list: DriverState[]): string[] {
   return list.map((state) => state.constructor.name);
+}
+
+function firstGroupOf(state: DriverState) {
+  return (state as Partial<DriverSuccess>).currentOptimizedGroupedOrders?.groupedOrderItems[0];
 }
 
 function firstGroup() {
@@ -322,10 +326,11 @@ describe('UpdateOrderStatus', () => {
 
     const emitted = await run(new UpdateOrderStatus(group));
 
-    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
+    // The server's answer at once, then its route to the restaurant.
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess', 'DriverSuccess']);
     expect((emitted[0] as DriverLoading).groupedOrderItem).toBe(group);
     expect((emitted[0] as DriverLoading).showProgress).toBe(true);
-    const success = emitted[1] as DriverSuccess;
+    const [, success, routed] = emitted as [DriverLoading, DriverSuccess, DriverSuccess];
     expect(success).toMatchObject({
       successMessage: 'Order successfully accepted.',
       isStatusUpdated: true,
@@ -334,6 +339,14 @@ describe('UpdateOrderStatus', () => {
     });
     expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
     expect(success.currentOptimizedGroupedOrders?.groupedOrderItems[0].driverStatus).toBe(accepted);
+    expect(success.currentOptimizedGroupedOrders?.etaDestinations).toEqual([]);
+    expect(routed).toMatchObject({ successMessage: undefined, isStatusUpdated: true, isTripUpdated: true });
+    expect(routed.tripOptimizedGroupedOrders).toBe(routed.currentOptimizedGroupedOrders);
+    expect(routed.currentOptimizedGroupedOrders?.groupedOrderItems).toEqual(
+      success.currentOptimizedGroupedOrders?.groupedOrderItems,
+    );
+    expect(routed.currentOptimizedGroupedOrders?.etaDestinations.map((eta) => eta.partner?.id)).toEqual([17]);
+    expect(routed.currentOptimizedGroupedOrders?.routeGeometries).toHaveLength(1);
     expect(JSON.parse(requested('PATCH /drivers/api/v3/orders/group')[0].body.toString())).toMatchObject({
       ids: [1],
       value: 3,
@@ -422,15 +435,21 @@ describe('UpdateOrderStatus', () => {
     expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
   });
 
-  it('keeps a route error of the new grouping out of the outcome', async () => {
+  it('shows a confirmed step as a success, and a route error after it as a failure of its own', async () => {
     const start = await clockedInWith({ id: 1, status: assigned, assignedTime: '2021-03-03T14:00:00' });
     routes.plan = () => ({ error: 'No route found for ' });
     answerPatchWith({ id: 1, status: accepted, assignedTime: '2021-03-03T14:00:00' });
-    const [, outcome] = await run(
+    const [, confirmed, routeFailure] = await run(
       new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]),
     );
-    expect(outcome).toBeInstanceOf(DriverSuccess);
-    expect((outcome as DriverSuccess).currentOptimizedGroupedOrders?.errorMessage).toBeDefined();
+    expect(confirmed).toBeInstanceOf(DriverSuccess);
+    expect((confirmed as DriverSuccess).successMessage).toBe('Order successfully accepted.');
+    expect(routeFailure).toBeInstanceOf(DriverFailure);
+    expect(routeFailure).toMatchObject({ errorMessage: PICKUP_ROUTE_ERROR, isClockedIn: true });
+    // The failure still lists the accepted group.
+    expect(
+      (routeFailure as DriverFailure).currentOptimizedGroupedOrders?.groupedOrderItems[0].driverStatus,
+    ).toBe(accepted);
   });
 
   it('a failed update keeps the previous grouping and figures', async () => {
@@ -586,6 +605,152 @@ describe('an order the app cannot read', () => {
   });
 });
 
+describe('what the server confirmed, with the position source silent', () => {
+  /** Holds every position read until `answer` settles them, as a phone without a fix would. */
+  function silencePositions() {
+    const waiting: { resolve: (p: typeof location.position) => void; reject: (e: Error) => void }[] = [];
+    location.detectLocation = () => {
+      location.calls.push('detectLocation');
+      return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+    };
+    return {
+      get reads() {
+        return waiting.length;
+      },
+      answer(outcome: 'fix' | Error) {
+        for (const read of waiting.splice(0)) {
+          if (outcome === 'fix') read.resolve(location.position);
+          else read.reject(outcome);
+        }
+      },
+    };
+  }
+
+  async function until(condition: () => boolean) {
+    for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(condition()).toBe(true);
+  }
+
+  const acceptedOrder = { id: 1, status: accepted, assignedTime: '2021-03-03T14:00:00' } as const;
+
+  it.each<[string, 'fix' | Error, string]>([
+    ['comes later', 'fix', 'DriverSuccess'],
+    ['never comes', new LocationServicesNotResponding(), 'DriverFailure'],
+  ])('a step the server took shows at once; when the fix %s, the route follows', async (_c, fix, last) => {
+    const start = await clockedInWith({ id: 1, status: assigned, assignedTime: '2021-03-03T14:00:00' });
+    const positions = silencePositions();
+    backend.on('PATCH orders/group', [200, { orders: orders(acceptedOrder) }]);
+    const from = states.length;
+    bloc.add(new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]));
+
+    await until(() => positions.reads === 1);
+    const [, confirmed] = states.slice(from) as [DriverLoading, DriverSuccess];
+    expect(confirmed).toBeInstanceOf(DriverSuccess);
+    expect(confirmed.successMessage).toBe('Order successfully accepted.');
+    expect(confirmed.currentOptimizedGroupedOrders?.groupedOrderItems[0].driverStatus).toBe(accepted);
+    expect(firstGroup().orders[0].formattedNextDriverAction).toBe('Arrived At Restaurant');
+
+    positions.answer(fix);
+    await bloc.idle();
+    const after = states.slice(from + 2);
+    expect(kinds(after)).toEqual([last]);
+    // Either way the accepted group stays on screen.
+    expect((after[0] as DriverSuccess).currentOptimizedGroupedOrders?.groupedOrderItems[0].driverStatus).toBe(
+      accepted,
+    );
+    if (last === 'DriverFailure') {
+      expect((after[0] as DriverFailure).errorMessage).toBe(
+        'Location services on your mobile is not responding. Please check location settings and try again.',
+      );
+    } else {
+      expect((after[0] as DriverSuccess).currentOptimizedGroupedOrders?.etaDestinations).toHaveLength(1);
+    }
+  });
+
+  it('going on duty shows the orders before the position comes', async () => {
+    const positions = silencePositions();
+    backend
+      .on('POST attendance/clockin', [200, onDuty])
+      .on('GET orders', [200, orders(acceptedOrder, { id: 2, status: collected })]);
+    location.detectLocation = (() => {
+      const silent = location.detectLocation;
+      let first = true;
+      // The clock-in itself has its fix; the route to the restaurant waits for the next one.
+      return () => {
+        if (!first) return silent();
+        first = false;
+        return Promise.resolve(location.position);
+      };
+    })();
+    bloc.add(new DriverClockIn());
+
+    await until(() => positions.reads === 1);
+    const shown = bloc.state as DriverSuccess;
+    expect(shown).toBeInstanceOf(DriverSuccess);
+    expect(shown.isClockedIn).toBe(true);
+    expect(shown.currentOptimizedGroupedOrders?.groupedOrderItems.map((g) => g.orders[0].id)).toEqual([1, 2]);
+
+    positions.answer(new LocationServicesNotResponding());
+    await bloc.idle();
+    expect(bloc.state).toBeInstanceOf(DriverFailure);
+    expect((bloc.state as DriverFailure).currentOptimizedGroupedOrders?.groupedOrderItems).toHaveLength(2);
+    expect((bloc.state as DriverFailure).isClockedIn).toBe(true);
+  });
+
+  it('a later step does not wait for the route, and the route of the grouping it replaced is dropped', async () => {
+    const start = await clockedInWith({ id: 1, status: assigned, assignedTime: '2021-03-03T14:00:00' });
+    const positions = silencePositions();
+    backend.on('PATCH orders/group', [200, { orders: orders(acceptedOrder) }]);
+    bloc.add(new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]));
+    await until(() => positions.reads === 1);
+
+    // Arriving at the restaurant reports no route: it goes at once.
+    backend.on('PATCH orders/group', [200, { orders: orders({ id: 1, status: arrivedAtRestaurant }) }]);
+    bloc.add(new UpdateOrderStatus(firstGroup()));
+    await until(() => requested('PATCH /drivers/api/v3/orders/group').length === 2);
+    await until(
+      () =>
+        (bloc.state as DriverSuccess).isStatusUpdated && firstGroup().driverStatus === arrivedAtRestaurant,
+    );
+
+    const from = states.length;
+    positions.answer('fix');
+    await bloc.idle();
+    // Only the arrival's own route followed; the late fix changed nothing on screen.
+    expect(
+      states.slice(from).every((state) => firstGroupOf(state)?.driverStatus === arrivedAtRestaurant),
+    ).toBe(true);
+  });
+
+  it('a step that reports the planned route waits for the route still on its way', async () => {
+    const start = await clockedInWith({ id: 1, status: accepted, assignedTime: '2021-03-03T14:00:00' });
+    let releaseRoute!: () => void;
+    const routeHeld = new Promise<void>((resolve) => (releaseRoute = resolve));
+    const plain = routes.optimiseRoute.bind(routes);
+    routes.optimiseRoute = async (...args) => {
+      await routeHeld;
+      return plain(...args);
+    };
+    backend.on('PATCH orders/group', [
+      200,
+      { orders: orders({ id: 1, status: arrivedAtRestaurant, arrivedAtPickup: '2021-03-03T14:10:00' }) },
+    ]);
+    bloc.add(new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]));
+    await until(() => firstGroupOf(bloc.state)?.driverStatus === arrivedAtRestaurant);
+
+    // Collecting reports the trip's route: it is sent once that route has come.
+    backend.on('PATCH orders/group', [200, { orders: orders({ id: 1, status: collected }) }]);
+    bloc.add(new UpdateOrderStatus(firstGroup()));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(requested('PATCH /drivers/api/v3/orders/group')).toHaveLength(1);
+    releaseRoute();
+    await bloc.idle();
+    const collect = JSON.parse(requested('PATCH /drivers/api/v3/orders/group')[1].body.toString());
+    expect(collect).toMatchObject({ value: 5, optimisedWaypoints: [{ id: 1 }] });
+    expect(collect.routeToDelivery).toMatch(/^geometry-/);
+  });
+});
+
 describe('DriverClockIn', () => {
   it('clocks in at the device position and loads the grouping', async () => {
     backend
@@ -593,8 +758,12 @@ describe('DriverClockIn', () => {
       .on('GET orders', [200, orders({ id: 1, status: collected })]);
     const emitted = await run(new DriverClockIn());
 
-    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
+    // The orders at once, then with their route.
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess', 'DriverSuccess']);
     expect(emitted[0]).toEqual(new DriverLoading({ showProgress: true }));
+    expect((emitted[1] as DriverSuccess).currentOptimizedGroupedOrders?.routeGeometries).toBeUndefined();
+    expect((emitted[2] as DriverSuccess).currentOptimizedGroupedOrders?.routeGeometries).toHaveLength(1);
+    expect((emitted[2] as DriverSuccess).isTripUpdated).toBe(true);
     expect(requested('POST /drivers/api/v3/attendance/clockin')[0].body.toString()).toBe(
       'latitude=51.5&longitude=-0.12',
     );
