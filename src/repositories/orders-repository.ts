@@ -173,6 +173,7 @@ export class OrdersRepository {
     return this._grouping(orders, false);
   }
 
+  /** Without `routed`, the position read and both route requests are left out. */
   private async _grouping(
     orders: readonly Order[] | undefined,
     routed: boolean,
