@@ -157,6 +157,7 @@ describe('RouteOptimizationService memory of identical requests', () => {
     ['an unreadable answer', answer(200, 'not json')],
     ['a server failure', answer(503, { message: 'down' })],
     ['too many requests', answer(429, { message: 'Too Many Requests' })],
+    ['a refusal that gives no reason', answer(401, { message: 'Not Authorized - Invalid Token' })],
     ['a dropped connection', (_request, response) => response.socket?.destroy()],
   ])('does not keep %s: the next grouping asks again', async (_case, responder) => {
     const service = await serviceAt(await server.start());
@@ -171,7 +172,10 @@ describe('RouteOptimizationService memory of identical requests', () => {
   it.each<[string, Responder]>([
     ['refused as invalid', answer(422, { code: 'InvalidInput', message: 'Too many coordinates' })],
     ['answered without trips', answer(200, noTripsAnswer)],
-    ['refused for its token', answer(401, { message: 'Not Authorized - Invalid Token' })],
+    [
+      'for a profile it does not know',
+      answer(404, { code: 'ProfileNotFound', message: 'Profile not found' }),
+    ],
   ])('does not send a request %s again for ten minutes', async (_case, responder) => {
     const service = await serviceAt(await server.start());
     server.respond = responder;

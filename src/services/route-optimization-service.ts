@@ -102,11 +102,11 @@ function readAnswer(body: unknown): TripAnswer | undefined {
 }
 
 /**
- * An answer that says the request itself cannot be served: a client error other than a time-out or
- * too many requests, or an answer without a trip (its code says why, e.g. no trips between the points).
+ * An answer in which the service says why it cannot serve this request (its code: the request is
+ * invalid, there is no trip between its points …), as opposed to a failure to answer it at all.
  */
-function isRefusal(status: number): boolean {
-  return (status >= 400 && status < 500 && status !== 408 && status !== 429) || status === 200;
+function isRefusal(status: number, code: unknown): boolean {
+  return typeof code === 'string' && code !== 'Ok' && status !== 429 && status < 500;
 }
 
 let instance: RouteOptimizationService | undefined;
@@ -207,10 +207,11 @@ export class RouteOptimizationService implements RouteOptimizer {
     if (known !== undefined) return known.body;
     const { status, body } = await this._fetchTrip(url);
     // A found route is kept for a while, a refusal longer; after a failure to answer (no connection,
-    // a time-out, a server error, too many requests) the next grouping asks again.
+    // a time-out, a server error, too many requests, an answer without the service's code) the next
+    // grouping asks again.
     const code = (body as JsonObject | undefined)?.code;
     if (code === 'Ok') this.answers.set(url, { at: now, keepMs: ROUTE_CACHE_MS, body });
-    else if (status !== undefined && isRefusal(status)) {
+    else if (status !== undefined && isRefusal(status, code)) {
       this.answers.set(url, { at: now, keepMs: REFUSAL_MEMORY_MS, body });
     }
     return body;
