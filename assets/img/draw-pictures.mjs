@@ -1,5 +1,6 @@
-// Draws the app's simple pictures (the logo and the onboarding illustrations of the system permission
-// dialogs) as PNG files with nothing but Node: node assets/img/draw-pictures.mjs
+// Draws the app's simple pictures (the logo, the icons and splash picture of the phone builds, and the
+// onboarding illustrations of the system permission dialogs) as PNG files with nothing but Node:
+// node assets/img/draw-pictures.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -149,6 +150,32 @@ function icon() {
   canvas.save(join(here, 'icon', 'icon.png'));
 }
 
+// The phone builds' pictures (app.config.js). The store icon is square and opaque (iOS rounds the
+// corners itself); the "d" keeps inside the middle two thirds, which every launcher mask shows.
+const DARK = hex('#212239');
+const WHITE = hex('#FFFFFF');
+function storeIcons() {
+  const dir = join(here, 'icon');
+  const icon = new Canvas(1024, 1024, DARK);
+  drawWord(icon, 'd', (1024 - 5 * 96) / 2, (1024 - 7 * 96) / 2, 96, YELLOW);
+  icon.save(join(dir, 'app-icon.png'));
+  // Android's adaptive icon: the "d" alone, the launcher puts it on the dark background colour.
+  const foreground = new Canvas(1024, 1024);
+  drawWord(foreground, 'd', (1024 - 5 * 64) / 2, (1024 - 7 * 64) / 2, 64, YELLOW);
+  foreground.save(join(dir, 'adaptive-foreground.png'));
+  // Android 13's themed icon and the notification icon: white silhouettes the system tints.
+  const monochrome = new Canvas(1024, 1024);
+  drawWord(monochrome, 'd', (1024 - 5 * 64) / 2, (1024 - 7 * 64) / 2, 64, WHITE);
+  monochrome.save(join(dir, 'adaptive-monochrome.png'));
+  const notification = new Canvas(96, 96);
+  drawWord(notification, 'd', (96 - 5 * 12) / 2, (96 - 7 * 12) / 2, 12, WHITE);
+  notification.save(join(dir, 'notification-icon.png'));
+  // The native splash: the wordmark, shown on the dark colour until the first screen is drawn.
+  const splash = new Canvas(1200, 400);
+  drawWord(splash, 'dravo', (1200 - (5 * 6 * 36 - 36)) / 2, (400 - 7 * 36) / 2, 36, YELLOW);
+  splash.save(join(dir, 'splash.png'));
+}
+
 // The onboarding pictures: a dimmed phone screen with the system's permission dialog, text drawn as
 // grey lines and the button to press ringed in the app's accent colour.
 const W = 720;
@@ -253,6 +280,7 @@ const iosIcon = (glyph) => (c, cx, cy) => {
 
 logo();
 icon();
+storeIcons();
 androidDialog('os_notification.png', bell, 2, 0);
 androidDialog('os_phone_state.png', phone, 2, 0);
 androidDialog('os_location.png', pin, 3, 0);
