@@ -167,6 +167,7 @@ describe('the generated projects against the configuration', () => {
         ].map((file) => [`${RES}/${file}`, '']),
       ),
     ),
+    'ios/Podfile': '$RNMapboxMaps.pre_install(installer)\n$RNMapboxMaps.post_install(installer)',
     'ios/Podfile.properties.json': '{"ios.useFrameworks":"dynamic"}',
     'ios/App/AppDelegate.swift': 'FirebaseApp.configure()',
     'ios/App/GoogleService-Info.plist': '',

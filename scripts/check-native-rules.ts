@@ -205,15 +205,12 @@ function resourceValues(xml: string | undefined, tag: 'string' | 'color'): Map<s
   );
 }
 
-/** `#RRGGBB` of an asset catalogue colour set (components 0–1 or 0–255). */
+/** `#RRGGBB` of an asset catalogue colour set (components from 0 to 1, as Expo writes them). */
 function colourSetHex(json: string | undefined): string | undefined {
   if (json === undefined) return undefined;
   const components = JSON.parse(json).colors?.[0]?.color?.components;
   if (!components) return undefined;
-  const byte = (value: string) => {
-    const number = Number(value);
-    return Math.round(number <= 1 && !value.startsWith('0x') ? number * 255 : number);
-  };
+  const byte = (value: string) => Math.round(Number(value) * 255);
   return `#${['red', 'green', 'blue'].map((key) => byte(components[key]).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
@@ -234,6 +231,8 @@ export function generatedProblems(generated: Generated, expected: Expected): str
     fail(
       `android/build.gradle: no Mapbox Maven repository (${MAPBOX_MAVEN}); Gradle cannot resolve the map SDK`,
     );
+  if (!text('ios/Podfile')?.includes('$RNMapboxMaps.post_install(installer)'))
+    fail("ios/Podfile: the map library's install hooks are missing");
   const podProperties = JSON.parse(text('ios/Podfile.properties.json') ?? '{}');
   if (podProperties['ios.useFrameworks'] !== 'dynamic')
     fail(

@@ -280,7 +280,8 @@ async function main(): Promise<void> {
     const results = await Promise.all([
       exportBundles(join(work, 'bundles')),
       ...builds.map((variant, index) => prebuild(join(work, `prebuild-${index}`), variant)),
-      dependencyVersions(join(work, `prebuild-0`)),
+      // Read-only, and the copy's package.json is rewritten before the export's first pause.
+      dependencyVersions(join(work, 'bundles')),
     ]);
     const problems = results.flat();
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
