@@ -154,26 +154,24 @@ function icon() {
 // corners itself); the "d" keeps inside the middle two thirds, which every launcher mask shows.
 const DARK = hex('#212239');
 const WHITE = hex('#FFFFFF');
+/** A square picture of the "d" centred on `size` pixels, `cell` the size of its dots. */
+function letterPicture(file, size, cell, color, background) {
+  const canvas = new Canvas(size, size, background);
+  drawWord(canvas, 'd', (size - 5 * cell) / 2, (size - 7 * cell) / 2, cell, color);
+  canvas.save(join(here, 'icon', file));
+}
+
 function storeIcons() {
-  const dir = join(here, 'icon');
-  const icon = new Canvas(1024, 1024, DARK);
-  drawWord(icon, 'd', (1024 - 5 * 96) / 2, (1024 - 7 * 96) / 2, 96, YELLOW);
-  icon.save(join(dir, 'app-icon.png'));
+  letterPicture('app-icon.png', 1024, 96, YELLOW, DARK);
   // Android's adaptive icon: the "d" alone, the launcher puts it on the dark background colour.
-  const foreground = new Canvas(1024, 1024);
-  drawWord(foreground, 'd', (1024 - 5 * 64) / 2, (1024 - 7 * 64) / 2, 64, YELLOW);
-  foreground.save(join(dir, 'adaptive-foreground.png'));
+  letterPicture('adaptive-foreground.png', 1024, 64, YELLOW);
   // Android 13's themed icon and the notification icon: white silhouettes the system tints.
-  const monochrome = new Canvas(1024, 1024);
-  drawWord(monochrome, 'd', (1024 - 5 * 64) / 2, (1024 - 7 * 64) / 2, 64, WHITE);
-  monochrome.save(join(dir, 'adaptive-monochrome.png'));
-  const notification = new Canvas(96, 96);
-  drawWord(notification, 'd', (96 - 5 * 12) / 2, (96 - 7 * 12) / 2, 12, WHITE);
-  notification.save(join(dir, 'notification-icon.png'));
+  letterPicture('adaptive-monochrome.png', 1024, 64, WHITE);
+  letterPicture('notification-icon.png', 96, 12, WHITE);
   // The native splash: the wordmark, shown on the dark colour until the first screen is drawn.
   const splash = new Canvas(1200, 400);
   drawWord(splash, 'dravo', (1200 - (5 * 6 * 36 - 36)) / 2, (400 - 7 * 36) / 2, 36, YELLOW);
-  splash.save(join(dir, 'splash.png'));
+  splash.save(join(here, 'icon', 'splash.png'));
 }
 
 // The onboarding pictures: a dimmed phone screen with the system's permission dialog, text drawn as
