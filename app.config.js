@@ -100,7 +100,7 @@ module.exports = () => {
         'expo-splash-screen',
         {
           image: './assets/img/icon/splash.png',
-          imageWidth: 240,
+          imageWidth: 200,
           resizeMode: 'contain',
           backgroundColor: PRIMARY,
         },

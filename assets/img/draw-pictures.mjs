@@ -168,9 +168,10 @@ function storeIcons() {
   // Android 13's themed icon and the notification icon: white silhouettes the system tints.
   letterPicture('adaptive-monochrome.png', 1024, 64, WHITE);
   letterPicture('notification-icon.png', 96, 12, WHITE);
-  // The native splash: the wordmark, shown on the dark colour until the first screen is drawn.
-  const splash = new Canvas(1200, 400);
-  drawWord(splash, 'dravo', (1200 - (5 * 6 * 36 - 36)) / 2, (400 - 7 * 36) / 2, 36, YELLOW);
+  // The native splash: the wordmark on the dark colour until the first screen is drawn. Square, with
+  // the word inside the circle Android 12 and later cut the splash icon to.
+  const splash = new Canvas(1024, 1024);
+  drawWord(splash, 'dravo', (1024 - (5 * 6 * 20 - 20)) / 2, (1024 - 7 * 20) / 2, 20, YELLOW);
   splash.save(join(here, 'icon', 'splash.png'));
 }
 
