@@ -4,10 +4,11 @@
 //     bundle holds none of the native-only ones (read from the bundles' source maps);
 //   - `expo prebuild` generates an Android manifest and an iOS Info.plist with every permission, usage
 //     text, background mode and link query the app needs, twice: without any build setting (a
-//     development build), and as a release build with every setting and stand-in Firebase files; each
+//     development build), and as a release build with every setting and stand-in Firebase files. Each
 //     time the generated projects must show the Mapbox repository, the framework linkage, the tracker's
 //     licences and background fetch, the updates, the icons, splash and notification pictures, the
-//     system UI and the link scheme as configured;
+//     system UI and the link scheme as configured. A release build's configuration without its
+//     settings must fail, naming them;
 //   - `expo install --check` finds every Expo package at the version the SDK expects.
 // Fails naming what is missing. Usage: tsx scripts/check-native.ts [--keep] (--keep leaves the copies)
 import { spawn, spawnSync } from 'node:child_process';
@@ -255,6 +256,21 @@ async function prebuild(copy: string, variant: Variant): Promise<string[]> {
   ].map((problem) => `${variant.name}: ${problem}`);
 }
 
+/** A release build's configuration without its settings must stop, naming them. */
+async function releaseWithoutSettings(copy: string): Promise<string[]> {
+  try {
+    await run('expo config (release without settings)', ['expo', 'config', '--type', 'prebuild'], copy, {
+      RELEASE_BUILD: '1',
+    });
+    return ['release without settings: the configuration did not fail'];
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return message.includes('A release build needs the build settings BACKGROUND_GEOLOCATION_LICENSE')
+      ? []
+      : [`release without settings: failed without naming the missing settings:\n${message}`];
+  }
+}
+
 /** Expo packages at versions other than the SDK's (the exclusions in package.json say why). */
 async function dependencyVersions(copy: string): Promise<string[]> {
   try {
@@ -282,6 +298,7 @@ async function main(): Promise<void> {
       ...builds.map((variant, index) => prebuild(join(work, `prebuild-${index}`), variant)),
       // Read-only, and the copy's package.json is rewritten before the export's first pause.
       dependencyVersions(join(work, 'bundles')),
+      releaseWithoutSettings(join(work, 'bundles')),
     ]);
     const problems = results.flat();
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
