@@ -181,6 +181,7 @@ describe('the generated projects against the configuration', () => {
     TSLocationManagerLicense: 'ios-key',
     BGTaskSchedulerPermittedIdentifiers: ['com.transistorsoft.fetch'],
     UIUserInterfaceStyle: 'Dark',
+    RCTRootViewBackgroundColor: 0xff212239,
     CFBundleURLTypes: [{ CFBundleURLSchemes: ['dravo-driver', 'uk.dravo.driver'] }],
   };
   const expoPlist = {
@@ -219,7 +220,10 @@ describe('the generated projects against the configuration', () => {
     };
     expect(
       generatedProblems(
-        generated(broken, { infoPlist: { BGTaskSchedulerPermittedIdentifiers: [] }, colourType: 6 }),
+        generated(broken, {
+          infoPlist: { BGTaskSchedulerPermittedIdentifiers: [], RCTRootViewBackgroundColor: undefined },
+          colourType: 6,
+        }),
         expected,
       ),
     ).toEqual([
@@ -228,6 +232,7 @@ describe('the generated projects against the configuration', () => {
       'AndroidManifest.xml: tracker licence is "UNDEFINED", expected "android-key"',
       "Info.plist: BGTaskSchedulerPermittedIdentifiers lacks com.transistorsoft.fetch (the tracker's background fetch)",
       'AndroidManifest.xml: EXPO_UPDATE_URL is not "https://updates.example/app"',
+      'Info.plist: RCTRootViewBackgroundColor is not #212239 (expo-system-ui)',
       'Images.xcassets: the app icon is not an opaque RGB PNG',
     ]);
   });

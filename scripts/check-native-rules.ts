@@ -308,6 +308,10 @@ export function generatedProblems(generated: Generated, expected: Expected): str
   if (strings.get('expo_system_ui_user_interface_style') !== 'dark')
     fail('strings.xml: expo_system_ui_user_interface_style is not dark (expo-system-ui)');
   if (plist.UIUserInterfaceStyle !== 'Dark') fail('Info.plist: UIUserInterfaceStyle is not Dark');
+  // expo-system-ui writes the root view's colour as an opaque ARGB number.
+  const rootColour = Number(plist.RCTRootViewBackgroundColor);
+  if (rootColour !== (0xff000000 | parseInt(expected.primary.slice(1), 16)) >>> 0)
+    fail(`Info.plist: RCTRootViewBackgroundColor is not ${expected.primary} (expo-system-ui)`);
   const iconSet = JSON.parse(
     text(`${app}/Images.xcassets/AppIcon.appiconset/Contents.json`) ?? '{"images":[]}',
   );
