@@ -99,8 +99,9 @@ module.exports = () => {
       [
         'expo-splash-screen',
         {
+          // The wordmark at the size the app's own splash screen then shows it (its logo 150 wide).
           image: './assets/img/icon/splash.png',
-          imageWidth: 200,
+          imageWidth: 230,
           resizeMode: 'contain',
           backgroundColor: PRIMARY,
         },
