@@ -15,6 +15,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/', '<rootDir>/src/main.test.ts'],
       transform: {
@@ -23,9 +24,11 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
       setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
     },
-    {
-      displayName: 'screens',
-      preset: 'jest-expo',
+    // The screens under both phones' presets, so that each platform's branches run (about twice the
+    // screens' time; the node project above is unchanged).
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `screens-${platform}`,
+      preset: `jest-expo/${platform}`,
       transformIgnorePatterns: [expoModules.replace('(?!(', `(?!(${esmPackages}|`), ...expoIgnored],
       testMatch: [
         '<rootDir>/src/ui/**/*.test.ts?(x)',
@@ -33,6 +36,6 @@ module.exports = {
         '<rootDir>/src/app.test.tsx',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
-    },
+    })),
   ],
 };
