@@ -1,6 +1,14 @@
 // Two projects: the code below the screens (and the sandbox) runs in plain Node, where real sockets and
 // timers behave as in production; the screens run under jest-expo.
-const esmPackages = ['geodesy', '@date-fns', 'date-fns', 'fast-xml-parser', 'strnum', '@mapbox'].join('|');
+const esmPackages = [
+  'geodesy',
+  '@date-fns',
+  'date-fns',
+  'fast-xml-parser',
+  'strnum',
+  '@mapbox',
+  '@react-native-firebase',
+].join('|');
 // The screens reach the same packages (the arrival fence's geodesy): add them to jest-expo's own list.
 const [expoModules, ...expoIgnored] = require('jest-expo/jest-preset').transformIgnorePatterns;
 
