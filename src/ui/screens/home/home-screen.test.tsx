@@ -168,18 +168,77 @@ describe('clocked-in panel and ticker', () => {
     expect(shown.getByText('2 Orders')).toBeOnTheScreen();
   });
 
-  it('starts the ticker from the first clocked-in state only and stops it off duty', async () => {
+  const failure = (work: number) =>
+    new DriverFailure({ ...info({ isClockedIn: true, work }), commissionTotal: 0, errorMessage: 'x' });
+  it.each<[string, (DriverSuccess | DriverFailure | number)[], string, string]>([
+    // Numbers are seconds that pass.
+    ['a success at sign-in', [success({ isClockedIn: true, work: 2477 })], '00:41:17', '£ 11.72'],
+    ['a failed first reload, before any success', [failure(0), 2], '00:00:02', '£ 0.01'],
+    [
+      'a failed first reload, then a success',
+      [failure(0), 2, success({ isClockedIn: true, work: 2477 })],
+      '00:41:17',
+      '£ 11.72',
+    ],
+    [
+      'every success re-bases, a failure keeps the figures',
+      [
+        success({ isClockedIn: true, work: 100 }),
+        2,
+        success({ isClockedIn: true, work: 5000 }),
+        1,
+        failure(0),
+        1,
+      ],
+      '01:23:22',
+      '£ 19.09',
+    ],
+    [
+      'a success with the working time already shown keeps counting',
+      [success({ isClockedIn: true, work: 100 }), 3, success({ isClockedIn: true, work: 100, completed: 3 })],
+      '00:01:43',
+      '£ 4.80',
+    ],
+  ])('ticker and earnings: %s', async (_name, steps, time, earnings) => {
+    jest.useFakeTimers();
+    const { bloc } = await drawHome();
+    for (const step of steps) {
+      if (typeof step === 'number') act(() => jest.advanceTimersByTime(step * 1000));
+      else await act(() => bloc.emitState(step));
+    }
+    const shown = within(screen.getByTestId('clocked-in-shift-info'));
+    expect([shown.getByTestId('shift-timer'), shown.getByText(/^£/)]).toEqual([
+      expect.toHaveTextContent(time),
+      expect.toHaveTextContent(earnings),
+    ]);
+  });
+
+  it('stops off duty and starts afresh on duty', async () => {
     jest.useFakeTimers();
     const { bloc } = await drawHome();
     await act(() => bloc.emitState(success({ isClockedIn: true, work: 100 })));
-    await act(() => bloc.emitState(success({ isClockedIn: true, work: 5000 })));
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:01:42');
     await act(() => bloc.emitState(success({ isClockedIn: false })));
     expect(screen.queryByTestId('clocked-in-shift-info')).toBeNull();
     await act(() => bloc.emitState(success({ isClockedIn: true, work: 10 })));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:00:11');
+  });
+
+  it('a page drawn again shows the held orders and the running ticker at once', async () => {
+    jest.useFakeTimers();
+    const { bloc, redraw } = await drawHome();
+    await act(() =>
+      bloc.emitState(success({ isClockedIn: true, work: 100, grouping: grouping([OrderItemType.order, 2]) })),
+    );
+    act(() => jest.advanceTimersByTime(3000));
+    Clock.setForTesting(new Date(NOW.getTime() + 3000));
+    await act(async () => redraw());
+    expect(within(screen.getByTestId('orders-overlay')).getByText('2')).toBeOnTheScreen();
+    expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:01:43');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:01:44');
+    await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
+    expect(await screen.findByTestId('clocked-in-screen')).toBeOnTheScreen();
   });
 });
 
