@@ -207,10 +207,8 @@ describe('clocked-in panel and ticker', () => {
       else await act(() => bloc.emitState(step));
     }
     const shown = within(screen.getByTestId('clocked-in-shift-info'));
-    expect([shown.getByTestId('shift-timer'), shown.getByText(/^£/)]).toEqual([
-      expect.toHaveTextContent(time),
-      expect.toHaveTextContent(earnings),
-    ]);
+    expect(shown.getByTestId('shift-timer')).toHaveTextContent(time);
+    expect(shown.getByText(/^£/)).toHaveTextContent(earnings);
   });
 
   it('stops off duty and starts afresh on duty', async () => {
@@ -453,4 +451,66 @@ it('on return to the foreground without every permission starts the session agai
   await act(async () => onChange?.('active'));
   await act(async () => {});
   expect(session.events).toEqual([new AppStarted(false, false)]);
+});
+
+describe('one unreadable value in the status answer', () => {
+  const answer = () => ({
+    status: {
+      message: null,
+      data: { clockedIn: false, workingHours: [entry(3, 'Wednesday')], attendance: [] },
+    },
+    profile,
+    dashboard: {
+      performance: { ordersPerHour: 1.5, rating: { description: 'Great', color: '#2E7D32' } },
+      attendance: { accuracy: 92, rating: { description: 'Good', color: '#2E7D32' } },
+      upcomingPay: { payDate: '2021-03-12T00:00:00', orders: 31, amount: 290.75 },
+      lastWeekPay: { orders: 40, amount: 80 },
+    },
+  });
+  /** The answer with the value at `path` (dot-separated, from the answer's root) replaced. */
+  function withValue(path: string, value: unknown) {
+    const whole = answer() as Record<string, unknown>;
+    const keys = path.split('.');
+    let at = whole;
+    for (const key of keys.slice(0, -1)) at = at[key] as Record<string, unknown>;
+    at[keys[keys.length - 1]] = value;
+    return whole;
+  }
+  // What the driver sees instead, as [card, text]; every other figure stays as sent.
+  it.each<[string, unknown, [string, string][]]>([
+    ['dashboard.performance.ordersPerHour', 'NaN', [['performance-card', '- order per hour']]],
+    ['dashboard.upcomingPay.orders', 15.5, [['upcoming-pay-card', '- Orders']]],
+    ['dashboard.upcomingPay.amount', '222.38', [['upcoming-pay-card', '£ -']]],
+    ['dashboard.lastWeekPay.orders', '13', [['last-week-pay-card', '- Orders']]],
+    ['dashboard.attendance.accuracy', 'NaN', [['attendance-card', '-% On Time']]],
+    ['dashboard.performance.rating', 'Good', [['performance-card', '1.5 order per hour']]],
+    [
+      'dashboard',
+      [],
+      [
+        ['performance-card', '- order per hour'],
+        ['attendance-card', '-% On Time'],
+        ['upcoming-pay-card', '£ -'],
+        ['last-week-pay-card', '- Orders'],
+      ],
+    ],
+    ['status.data.clockedIn', 'false', [['home-screen', 'Offline']]],
+  ])('%s = %j', async (path, value, shown) => {
+    const spoilt = withValue(path, value);
+    await drawHome(spoilt);
+    for (const [id, text] of shown) {
+      const area = within(screen.getByTestId(id));
+      expect([...area.queryAllByText(text), ...area.queryAllByLabelText(text)]).not.toEqual([]);
+    }
+    // The figures of the sections left alone are drawn as sent.
+    const untouched = Object.entries({
+      'dashboard.performance': ['performance-card', '1.5 order per hour'],
+      'dashboard.attendance': ['attendance-card', '92% On Time'],
+      'dashboard.upcomingPay': ['upcoming-pay-card', '£ 290.75'],
+      'dashboard.lastWeekPay': ['last-week-pay-card', '£ 80.0'],
+    }).filter(([section]) => !path.startsWith(section) && path !== 'dashboard');
+    for (const [, [id, text]] of untouched)
+      expect(within(screen.getByTestId(id)).getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Next Shift Today')).toBeOnTheScreen();
+  });
 });

@@ -30,6 +30,7 @@ import { CommonMapView } from '../../components/map/common-map-view';
 import type { MapController } from '../../components/map/map-controller';
 import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
+import { displayed } from '../../helpers/displayed';
 import { getBounds } from '../../helpers/map-bounds';
 import { useBlocListener, useBlocValue } from '../../hooks/use-bloc-state';
 import { useLanding } from '../../hooks/use-landing';
@@ -70,7 +71,9 @@ export function HomeScreen() {
   );
   // The orders count, the duty status and the shift figures are the controller's, folded from its
   // states: a page drawn again shows them at once.
-  const [readFigures] = useState(() => homeFiguresOf(driverBloc, driver.isClockedIn));
+  const [readFigures] = useState(() =>
+    homeFiguresOf(driverBloc, displayed(() => driver.isClockedIn) ?? false),
+  );
   const figures = useBlocValue(driverBloc, readFigures);
   const { clockedIn, hasOrders, ordersCount, shift } = figures;
   const elapsedSeconds = useShiftTicker(shift);
@@ -256,10 +259,10 @@ const DashboardCards = memo(
   function DashboardCards({ dashboard }: { dashboard: Dashboard | undefined }) {
     return (
       <>
-        <PerformanceCard performance={dashboard?.performance} />
-        <AttendanceCard attendance={dashboard?.attendance} />
-        <UpcomingPayCard upcomingPay={dashboard?.upcomingPay} />
-        <LastWeeksPayCard lastWeekPay={dashboard?.lastWeekPay} />
+        <PerformanceCard performance={displayed(() => dashboard?.performance)} />
+        <AttendanceCard attendance={displayed(() => dashboard?.attendance)} />
+        <UpcomingPayCard upcomingPay={displayed(() => dashboard?.upcomingPay)} />
+        <LastWeeksPayCard lastWeekPay={displayed(() => dashboard?.lastWeekPay)} />
       </>
     );
   },
