@@ -40,7 +40,9 @@ test('after a profile sub-screen, Home still shows the held orders and a running
   for (const entry of ['Shift & Attendance', 'Permission Status']) {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: entry, exact: true }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('landing-screen')).toBeHidden();
+    // The browser's own Back, which every pushed screen answers.
+    await page.goBack();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect.poll(() => overlayCount(page)).toBe(held);
