@@ -211,6 +211,15 @@ describe('clocked-in panel and ticker', () => {
     expect(shown.getByText(/^£/)).toHaveTextContent(earnings);
   });
 
+  it('an hourly rate the server wrote as text counts as none: the earnings are the commission', async () => {
+    const { bloc } = await drawHome();
+    const unreadable = new PayRate(new JsonDoc({ hourlyRate: '10.5' }));
+    await act(() =>
+      bloc.emitState(new DriverSuccess({ ...info({ isClockedIn: true, work: 3600 }), payRate: unreadable })),
+    );
+    expect(within(screen.getByTestId('clocked-in-shift-info')).getByText('£ 4.50')).toBeOnTheScreen();
+  });
+
   it('stops off duty and starts afresh on duty', async () => {
     jest.useFakeTimers();
     const { bloc } = await drawHome();

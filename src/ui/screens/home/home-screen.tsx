@@ -302,7 +302,11 @@ function ClockedInShiftInfo({
   return (
     <View testID="clocked-in-shift-info">
       <Text style={styles.earnings} numberOfLines={1} adjustsFontSizeToFit>
-        {earningsText(state.payRate?.hourlyRate, payable, state.commissionTotal)}
+        {earningsText(
+          displayed(() => state.payRate?.hourlyRate),
+          payable,
+          state.commissionTotal,
+        )}
       </Text>
       <View style={styles.line}>
         <Icon name="timer" color={CustomColors.secondary} size={18} />
