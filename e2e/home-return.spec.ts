@@ -2,6 +2,7 @@
 // page draws what the controller holds now (the orders count, the running ticker, the framed hub).
 import type { Page } from '@playwright/test';
 
+import { accentPixels } from './delivery-steps';
 import { collectPageErrors, demoAccount, expect, LONDON, signIn, test } from './journeys';
 
 test.use({
@@ -63,33 +64,9 @@ async function hubOutlineBox(page: Page) {
   const overlay = page.getByTestId('orders-overlay');
   const covered = (await overlay.count()) > 0;
   if (covered) await overlay.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
-  const png = (await preview.screenshot()).toString('base64');
+  const png = await preview.screenshot();
   if (covered) await overlay.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
-    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (let i = 0; i < pixels.length; i += 4) {
-      const [red, green, blue] = [pixels[i], pixels[i + 1], pixels[i + 2]];
-      if (!(red > 120 && green > 60 && green < red && blue < 60)) continue;
-      const x = (i / 4) % image.width;
-      const y = Math.floor(i / 4 / image.width);
-      [left, top, right, bottom] = [
-        Math.min(left, x),
-        Math.min(top, y),
-        Math.max(right, x),
-        Math.max(bottom, y),
-      ];
-    }
-    return { width: image.width, height: image.height, left, top, right, bottom };
-  }, png);
+  return accentPixels(page, png);
 }
 
 /** The hub fills the preview in one direction, with the 30 px kept free at the sides. */
