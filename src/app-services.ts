@@ -45,6 +45,7 @@ export function sessionDependencies(): SessionDependencies<Driver> {
       notificationModel().AppNotification.registerNotificationToken(token),
     unRegisterNotificationToken: () => notificationModel().AppNotification.unRegisterNotificationToken(),
     stopTracking: async () => new (await loadSignedIn()).LocationService().stopTracking(),
+    flushPositions: async () => new (await loadSignedIn()).LocationService().flushPositions(),
     deviceInfo: async () => ({ ...(await DeviceInfoService.info()) }),
     readUpdateFeed,
     appCastUrl: () => new ConfigurationService().appCastUrl,

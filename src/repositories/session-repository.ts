@@ -14,7 +14,8 @@ function bounded<T>(operation: string, call: () => Promise<T>): Promise<T> {
 export interface SessionHeaderHolders {
   dataService: Pick<DataService, 'setAuthHeader' | 'clearAuthHeaders'>;
   locationService: {
-    setAuthHeader(header: AuthenticationHeader): void;
+    /** `driver`: the session's user name, whose positions the header posts. */
+    setAuthHeader(header: AuthenticationHeader, driver?: string): void;
     clearAuthHeaders(header?: AuthenticationHeader): void;
   };
 }
@@ -91,7 +92,7 @@ export class SessionRepository {
       await this.deps.storage.saveSession(session);
       const { dataService, locationService } = await this.deps.headerHolders();
       dataService.setAuthHeader(session.authHeader);
-      locationService.setAuthHeader(session.authHeader);
+      locationService.setAuthHeader(session.authHeader, session.userName);
     }
     return session;
   }

@@ -58,6 +58,9 @@ interface World {
   statusFailure?: unknown;
   tokenFailure?: unknown;
   stopFailure?: unknown;
+  flushFailure?: unknown;
+  /** The location service's header when the waiting positions were posted. */
+  flushedWith?: string;
   unregisterFailure?: unknown;
   deleteTokenFailure?: unknown;
   headers: { data?: string; location?: string };
@@ -107,6 +110,12 @@ function setUp(overrides: Partial<World> = {}) {
       world.calls.push('stopTracking');
       if (world.hanging?.includes('stopTracking')) return never();
       if (world.stopFailure) throw world.stopFailure;
+    },
+    async flushPositions() {
+      world.calls.push('flushPositions');
+      world.flushedWith = world.headers.location;
+      if (world.hanging?.includes('flushPositions')) return never();
+      if (world.flushFailure) throw world.flushFailure;
     },
     async deviceInfo() {
       world.calls.push('deviceInfo');
@@ -374,7 +383,7 @@ describe('SessionBloc on LoggedIn', () => {
 });
 
 describe('SessionBloc on Logout', () => {
-  it('stops tracking, unregisters, deletes the token, clears headers and session, then signs out', async () => {
+  it("stops tracking, posts the waiting positions with the driver's token, unregisters, deletes the token, clears headers and session, then signs out", async () => {
     const { world, run, store, storeSession } = setUp();
     storeSession();
     await run(new AppStarted(true, true));
@@ -384,7 +393,8 @@ describe('SessionBloc on Logout', () => {
       'SessionAuthenticated',
       'SessionUnauthenticated',
     ]);
-    expect(world.calls).toEqual(['stopTracking', 'unregister', 'deleteToken']);
+    expect(world.calls).toEqual(['stopTracking', 'flushPositions', 'unregister', 'deleteToken']);
+    expect(world.flushedWith).toBe('Bearer stored');
     expect(world.headers).toEqual({});
     expect(store.entries.has('session')).toBe(false);
   });
@@ -392,6 +402,7 @@ describe('SessionBloc on Logout', () => {
   it('always completes: an expired token or a revoked permission still reaches the login screen', async () => {
     const { world, run, store, storeSession, states } = setUp({
       stopFailure: new Error('location permission revoked'),
+      flushFailure: new Error('tracker busy'),
       unregisterFailure: new UnauthorizedException('DELETE', 'notifications'),
       deleteTokenFailure: new Error('push service down'),
     });
@@ -401,12 +412,12 @@ describe('SessionBloc on Logout', () => {
     expect(states[states.length - 1]).toBeInstanceOf(SessionUnauthenticated);
     expect(world.headers).toEqual({});
     expect(store.entries.has('session')).toBe(false);
-    expect(world.reports).toHaveLength(3);
+    expect(world.reports).toHaveLength(4);
   });
 
   it('reaches the login screen within seconds when the tracker, the server and the push service never answer', async () => {
     const { world, bloc, run, store, storeSession, states } = setUp({
-      hanging: ['stopTracking', 'unregister', 'deleteToken'],
+      hanging: ['stopTracking', 'flushPositions', 'unregister', 'deleteToken'],
     });
     storeSession();
     await run(new AppStarted(true, true));
@@ -415,9 +426,9 @@ describe('SessionBloc on Logout', () => {
       states.length = 0;
       world.calls.length = 0;
       bloc.add(new Logout());
-      await jest.advanceTimersByTimeAsync(3 * TimeLimits.signOutStep);
+      await jest.advanceTimersByTimeAsync(4 * TimeLimits.signOutStep);
       expect(states.map((state) => state.constructor.name)).toEqual(['SessionUnauthenticated']);
-      expect(world.calls).toEqual(['stopTracking', 'unregister', 'deleteToken']);
+      expect(world.calls).toEqual(['stopTracking', 'flushPositions', 'unregister', 'deleteToken']);
       expect(world.headers).toEqual({});
       expect(store.entries.has('session')).toBe(false);
     } finally {

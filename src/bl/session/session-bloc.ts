@@ -107,6 +107,8 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
       }
     };
     await attempt(() => this.deps.stopTracking());
+    // Still with this driver's token: the positions they recorded are theirs, never the next driver's.
+    await attempt(() => this.deps.flushPositions());
     await attempt(() => this.deps.unRegisterNotificationToken());
     await attempt(() => this.sessionRepository.logout(), false);
     emit(new SessionUnauthenticated());

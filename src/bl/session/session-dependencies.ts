@@ -15,6 +15,8 @@ export interface SessionDependencies<D extends SessionDriver = SessionDriver> {
   registerNotificationToken(token: string): Promise<void>;
   unRegisterNotificationToken(): Promise<void>;
   stopTracking(): Promise<void>;
+  /** Posts the positions the signed-in driver still has waiting, with that driver's token. */
+  flushPositions(): Promise<void>;
   /** The device information record ("version" is the system version, "appVersion" the app's). */
   deviceInfo(): Promise<Record<string, string>>;
   readUpdateFeed(url: string | undefined): Promise<UpdateFeedItem[]>;
