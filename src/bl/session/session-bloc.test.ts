@@ -64,6 +64,8 @@ interface World {
   unregisterFailure?: unknown;
   deleteTokenFailure?: unknown;
   headers: { data?: string; location?: string };
+  /** The driver the location service was told its header belongs to. */
+  locationDriver?: string;
   platformName?: string;
   systemVersion?: string;
   /** Calls that never answer. */
@@ -133,7 +135,10 @@ function setUp(overrides: Partial<World> = {}) {
     },
   };
   const header = (target: 'data' | 'location') => ({
-    setAuthHeader: (h: AuthenticationHeader) => (world.headers[target] = h.value),
+    setAuthHeader: (h: AuthenticationHeader, driver?: string) => {
+      world.headers[target] = h.value;
+      if (target === 'location') world.locationDriver = driver;
+    },
     clearAuthHeaders: () => delete world.headers[target],
   });
   const repository = new SessionRepository({
@@ -395,6 +400,7 @@ describe('SessionBloc on Logout', () => {
     ]);
     expect(world.calls).toEqual(['stopTracking', 'flushPositions', 'unregister', 'deleteToken']);
     expect(world.flushedWith).toBe('Bearer stored');
+    expect(world.locationDriver).toBe('amara');
     expect(world.headers).toEqual({});
     expect(store.entries.has('session')).toBe(false);
   });
