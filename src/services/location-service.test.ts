@@ -238,6 +238,15 @@ describe('LocationService.flushPositions', () => {
   });
 });
 
+describe('LocationService.isTracking', () => {
+  it.each([true, false])('answers the state the tracking service reports (tracking: %s)', async (enabled) => {
+    const service = await setUp();
+    tracker.enabled = enabled;
+    expect(await service.isTracking()).toBe(enabled);
+    expect(tracker.calls).toEqual(['ready']);
+  });
+});
+
 describe('LocationService.startTracking and stopTracking', () => {
   it('does not start again when the service already tracks', async () => {
     const service = await setUp();
