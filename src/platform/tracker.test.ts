@@ -136,7 +136,9 @@ describe('native tracker adapter', () => {
     function launched() {
       let modules!: { launch: typeof import('./tracker-launch'); tracker: typeof import('./tracker') };
       jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports */
         modules = { launch: require('./tracker-launch'), tracker: require('./tracker') };
+        /* eslint-enable @typescript-eslint/no-require-imports */
       });
       return modules;
     }
