@@ -86,6 +86,16 @@ export class SessionRepository {
     if (failure !== undefined) throw failure;
   }
 
+  /**
+   * Forgets the session in this running copy only: the headers go; the stored session, which another
+   * copy of the app has already changed, and the push token are left alone.
+   */
+  async forgetHeaders(): Promise<void> {
+    const { dataService, locationService } = await this.deps.headerHolders();
+    dataService.clearAuthHeaders();
+    locationService.clearAuthHeaders();
+  }
+
   private async _authenticate(source: Promise<Session | undefined>): Promise<Session | undefined> {
     const session = await source;
     if (session) {

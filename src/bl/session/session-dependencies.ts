@@ -1,6 +1,7 @@
 // What the session controller needs of the rest of the app. The shell passes the real services; tests
 // pass fakes.
 import type { UpdateFeedItem } from '../../models/update-feed-item';
+import type { SessionSignalPort } from '../../platform/session-signal';
 
 /** The driver aggregate as the session needs it. */
 export interface SessionDriver {
@@ -24,4 +25,6 @@ export interface SessionDependencies<D extends SessionDriver = SessionDriver> {
   /** "android", "ios" or "web". */
   platformName: string;
   report(error: unknown, stackTrace?: string): Promise<void>;
+  /** Word to and from the app's other running copies (the browser's tabs) of sign-ins and sign-outs. */
+  sessionSignal?: SessionSignalPort;
 }
