@@ -144,8 +144,15 @@ async function guarded<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits for `work`, or for `ms` when it takes longer; `work` itself goes on. */
+async function atMost(ms: number, work: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work.then(() => undefined), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function createTracker(): TrackerPort {
@@ -208,7 +215,7 @@ export function createTracker(): TrackerPort {
     async flushPositions(withinMs) {
       // An upload still on its way when the time is up goes on with these headers; the positions it
       // carries are deleted either way.
-      await Promise.race([BackgroundGeolocation.sync().catch(() => undefined), delay(withinMs)]);
+      await atMost(withinMs, BackgroundGeolocation.sync().catch(() => undefined));
       await dropWaitingPositions();
     },
     changePace: (isMoving) =>
