@@ -215,7 +215,10 @@ export function createTracker(): TrackerPort {
     async flushPositions(withinMs) {
       // An upload still on its way when the time is up goes on with these headers; the positions it
       // carries are deleted either way.
-      await atMost(withinMs, BackgroundGeolocation.sync().catch(() => undefined));
+      await atMost(
+        withinMs,
+        BackgroundGeolocation.sync().catch(() => undefined),
+      );
       await dropWaitingPositions();
     },
     changePace: (isMoving) =>
