@@ -18,6 +18,7 @@ import { solveTrip } from '../sandbox/solver';
 import { BLANK_TEXT, buildBlankApp } from './blank-app';
 import { coldLoad, launch, type LoadSample, type Sight } from './browser';
 import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
+import { carouselFigures } from './carousel';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
 import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
@@ -291,10 +292,12 @@ async function main(): Promise<void> {
 
   started = performance.now();
   let redraw: Figure;
+  let carousel: Figure[];
   try {
     await startUp(appDist, blank.dist);
     await pushSheet(appDist);
     redraw = await redrawFigure(appDist, RUNS);
+    carousel = await carouselFigures(appDist, RUNS);
   } finally {
     // The blank app's node_modules is a link to the project's: removing the folder leaves them alone.
     if (!process.env.BENCH_KEEP)
@@ -323,6 +326,9 @@ async function main(): Promise<void> {
     budget: { maxRatio: 1.1, text: '≤ 1.1×' },
     note: `${heap.statusSteps} status steps, ${heap.pushes} push messages, ${heap.positionFixes} position fixes on a moved clock`,
   });
+
+  section(`Busy trips in Chromium (median of ${RUNS})`);
+  carousel.forEach(report);
 
   await otherTimings();
 
