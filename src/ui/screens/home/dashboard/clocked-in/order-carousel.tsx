@@ -5,6 +5,8 @@ import {
   Animated,
   FlatList,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -44,9 +46,16 @@ export function OrderCarousel({
   const pageWidth = carouselPageWidth(width);
   const cardWidth = Math.min(ORDER_CARD_SIZE, pageWidth - 12);
 
+  // Where the pages last reported being: a redraw while they are at the first card leaves them be, as
+  // asking a browser to scroll makes it lay the page out there and then.
+  const offset = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+  }, []);
+
   // Every redraw starts again at the first card.
   useEffect(() => {
-    pages.current?.scrollToOffset({ offset: 0, animated: false });
+    if (offset.current !== 0) pages.current?.scrollToOffset({ offset: 0, animated: false });
   });
 
   return (
@@ -70,6 +79,7 @@ export function OrderCarousel({
         >
           <CardPages
             listRef={pages}
+            onScroll={onScroll}
             items={items}
             sidePadding={(width - pageWidth) / 2}
             pageWidth={pageWidth}
@@ -106,6 +116,7 @@ const CardPage = memo(
 
 interface CardPagesProps {
   readonly listRef: RefObject<FlatList<GroupedOrderItem> | null>;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly items: readonly GroupedOrderItem[];
   readonly sidePadding: number;
   readonly pageWidth: number;
@@ -120,7 +131,7 @@ interface CardPagesProps {
  * the pages as they are.
  */
 const CardPages = memo(
-  function CardPages({ listRef, items, sidePadding, pageWidth, cardWidth }: CardPagesProps) {
+  function CardPages({ listRef, onScroll, items, sidePadding, pageWidth, cardWidth }: CardPagesProps) {
     const renderItem = useCallback(
       ({ item }: ListRenderItemInfo<GroupedOrderItem>) => (
         <CardPage item={item} pageWidth={pageWidth} cardWidth={cardWidth} />
@@ -139,6 +150,7 @@ const CardPages = memo(
     return (
       <FlatList
         ref={listRef}
+        onScroll={onScroll}
         data={items}
         renderItem={renderItem}
         keyExtractor={pageKey}
@@ -159,6 +171,7 @@ const CardPages = memo(
   },
   (before: CardPagesProps, after: CardPagesProps) =>
     samePageSize(before, after) &&
+    before.onScroll === after.onScroll &&
     before.sidePadding === after.sidePadding &&
     drawsSameCards(before.items, after.items),
 );
