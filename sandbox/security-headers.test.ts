@@ -78,7 +78,7 @@ describe('the policy for a configuration', () => {
       '<script src="/app.js" defer></script><style id="two">p{}</style></head>';
     const policy = directives(contentSecurityPolicy(PRODUCTION, page));
     expect(policy['script-src']).toEqual(["'self'", sha256('start()')]);
-    expect(policy['style-src']).toEqual(["'self'", sha256('body{}'), sha256('p{}')]);
+    expect(policy['style-src']).toEqual(["'self'", sha256('body{}'), sha256('p{}'), sha256('')]);
   });
 });
 

@@ -62,6 +62,9 @@ export function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
   return [...new Set(hashes)];
 }
 
+/** The hash source of an empty text. */
+const EMPTY_TEXT_HASH = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+
 const unique = (list: (string | undefined)[]): string[] => [
   ...new Set(list.filter((item): item is string => Boolean(item))),
 ];
@@ -72,7 +75,9 @@ export function contentSecurityPolicy(env: Env, html = ''): string {
   const directives: Record<string, (string | undefined)[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...inlineHashes(html, 'script')],
-    'style-src': ["'self'", ...inlineHashes(html, 'style')],
+    // react-native-web adds its own style element empty and fills it through the CSS object model,
+    // which the policy does not govern; the empty text's hash lets that element in, and nothing else.
+    'style-src': ["'self'", ...inlineHashes(html, 'style'), EMPTY_TEXT_HASH],
     // The map draws in a worker started from a file beside the page, and from blob: addresses.
     'worker-src': ["'self'", 'blob:'],
     // Profile pictures come from the REST host; a picked picture is shown from a blob: or data: address.
