@@ -106,19 +106,5 @@ describe('WebSecureStore', () => {
       now = lastsUntil;
       expect(await store.getItem('session')).toBeNull();
     });
-
-    it('once deleted, is not written back with the same value by another tab that read it before', async () => {
-      await store.setItem('session', 'S1', { lifetimeMs: DAY });
-      const otherTab = new WebSecureStore(idb, crypto.subtle, () => now);
-      expect(await otherTab.getItem('session')).toBe('S1');
-      await store.deleteItem('session');
-      // The other tab, starting up with what it read, writes the session back.
-      await otherTab.setItem('session', 'S1', { lifetimeMs: DAY });
-      expect(await store.getItem('session')).toBeNull();
-      expect(await stored()).toBeUndefined();
-      // A new sign-in is a new session.
-      await otherTab.setItem('session', 'S2', { lifetimeMs: DAY });
-      expect(await store.getItem('session')).toBe('S2');
-    });
   });
 });

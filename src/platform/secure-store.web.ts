@@ -5,8 +5,8 @@
 // copy of the browser's profile folder holds both the key and the entries, so it opens the app signed in.
 // The server's token is not ended by sign-out (it lasts a day and the interface has no call to revoke
 // it); what this store can do is keep the exposure short: an entry written with a lifetime (the session)
-// is gone once it is over, whatever a rewrite of the same value at start-up says, and once deleted (at
-// sign-out) it is not written back with the same value by another tab that still held it.
+// is gone once it is over, whatever a rewrite of the same value at start-up says, and a deleted entry is
+// gone at once.
 import { SECURE_STORE_SCHEMA, takePageStart } from './page-start.web';
 import type { SecureEntryOptions, SecureStorePort } from './secure-store';
 
@@ -14,18 +14,6 @@ export type { SecureEntryOptions, SecureStorePort } from './secure-store';
 
 const [KEYS, ENTRIES] = SECURE_STORE_SCHEMA.stores;
 const MASTER_KEY = 'master';
-
-/**
- * What is left of an entry with a lifetime that was deleted before its end: the digest of its value, so
- * that the same value is not written back (by another tab restoring the session it had read before the
- * sign-out) while it would still be in force.
- */
-interface EndedEntry {
-  ended: string;
-  expiresAt: number;
-}
-
-const endedKey = (key: string) => `${key}#ended`;
 
 interface SealedEntry {
   iv: Uint8Array;
@@ -59,8 +47,6 @@ export class WebSecureStore implements SecureStorePort {
   async setItem(key: string, value: string, options: SecureEntryOptions = {}): Promise<void> {
     let expiresAt: number | undefined;
     if (options.lifetimeMs !== undefined) {
-      const ended = await this._read<EndedEntry>(ENTRIES, endedKey(key));
-      if (ended && ended.expiresAt > this.now() && ended.ended === (await this._digest(value))) return;
       // The same value written again (a session restored at start-up) keeps the deadline it was given.
       const kept = await this._live(key);
       const same = kept?.expiresAt !== undefined && (await this._unseal(kept)) === value;
@@ -99,33 +85,9 @@ export class WebSecureStore implements SecureStorePort {
     this._open().catch(() => {});
   }
 
-  /** Deletes the entry; one with a lifetime still to run leaves its digest until then, in one transaction. */
   async deleteItem(key: string): Promise<void> {
-    const sealed = await this._read<SealedEntry>(ENTRIES, key);
-    let ended: EndedEntry | undefined;
-    if (sealed?.expiresAt !== undefined && sealed.expiresAt > this.now()) {
-      // An entry that no longer opens is deleted all the same.
-      const digest = await this._unseal(sealed).then(
-        (value) => this._digest(value),
-        () => undefined,
-      );
-      if (digest !== undefined) ended = { ended: digest, expiresAt: sealed.expiresAt };
-    }
     const db = await this._open();
-    const transaction = db.transaction(ENTRIES, 'readwrite');
-    const entries = transaction.objectStore(ENTRIES);
-    entries.delete(key);
-    if (ended) entries.put(ended, endedKey(key));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB delete failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB delete aborted'));
-    });
-  }
-
-  private async _digest(value: string): Promise<string> {
-    const digest = await this.subtle.digest('SHA-256', new TextEncoder().encode(value));
-    return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(key));
   }
 
   private _open(): Promise<IDBDatabase> {
