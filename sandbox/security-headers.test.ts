@@ -43,6 +43,8 @@ describe('the policy for a configuration', () => {
         'https://drivers.dravo.example',
         'https://updates.dravo.example',
         'https://api.mapbox.com',
+        'blob:',
+        'data:',
       ],
       frame: ['https://chat.dravo.example'],
     },
@@ -53,13 +55,13 @@ describe('the policy for a configuration', () => {
           'MAP_STYLE_URL=http://127.0.0.1:8088/map/style.json\nMAPBOX_API_HOST=http://127.0.0.1:8088\n' +
           'WEB_CHAT_URL=http://127.0.0.1:8088/chat',
       ),
-      connect: ["'self'", 'http://127.0.0.1:8088'],
+      connect: ["'self'", 'http://127.0.0.1:8088', 'blob:', 'data:'],
       frame: ['http://127.0.0.1:8088'],
     },
     {
       case: 'a configuration without a chat page',
       env: readEnv('PRODUCTION_HOST=drivers.dravo.example'),
-      connect: ["'self'", 'https://drivers.dravo.example', 'https://api.mapbox.com'],
+      connect: ["'self'", 'https://drivers.dravo.example', 'https://api.mapbox.com', 'blob:', 'data:'],
       frame: ["'none'"],
     },
   ])('names exactly the hosts of $case', ({ env, connect, frame }) => {
@@ -102,7 +104,7 @@ describe('the headers the sandbox serves', () => {
       const policy = directives(headers.get('content-security-policy')!);
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
       expect(policy['script-src']).toEqual(["'self'", sha256(INLINE)]);
-      expect(policy['connect-src']).toEqual(["'self'", sandbox.url]);
+      expect(policy['connect-src']).toEqual(["'self'", sandbox.url, 'blob:', 'data:']);
     },
   );
 

@@ -83,8 +83,17 @@ export function contentSecurityPolicy(env: Env, html = ''): string {
     // Profile pictures come from the REST host; a picked picture is shown from a blob: or data: address.
     'img-src': ["'self'", 'data:', 'blob:', hosts.api, hosts.mapStyle],
     'font-src': ["'self'", 'data:'],
-    // The browser's crash reports go to the page's own origin.
-    'connect-src': unique(["'self'", hosts.api, hosts.feed, hosts.mapStyle, hosts.optimisation]),
+    // The browser's crash reports go to the page's own origin; a picked picture is read back from its
+    // blob: or data: address for the upload.
+    'connect-src': unique([
+      "'self'",
+      hosts.api,
+      hosts.feed,
+      hosts.mapStyle,
+      hosts.optimisation,
+      'blob:',
+      'data:',
+    ]),
     'frame-src': hosts.chat ? [hosts.chat] : ["'none'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
