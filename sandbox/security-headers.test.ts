@@ -109,7 +109,7 @@ describe('the headers the sandbox serves', () => {
   );
 
   it('frames the chat stand-in for the app only, and sandboxes it even when it is opened by itself', async () => {
-    const { headers } = await call(sandbox, 'GET', '/chat?email=a');
+    const { headers } = await call(sandbox, 'GET', '/support-chat?email=a');
     const policy = directives(headers.get('content-security-policy')!);
     expect(policy['frame-ancestors']).toEqual(["'self'"]);
     expect(policy.sandbox).toEqual([
