@@ -66,8 +66,10 @@ test('a hostile chat page can neither take over the app nor reach its page and s
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_CHAT }),
   );
   await signInDemo(page, sandbox);
-  const app = page.url();
   await openTab(page, 'Chat');
+  // The chat tab's own address, which the page keeps.
+  await expect(page).toHaveURL(/\/chat$/);
+  const app = page.url();
   const frame = page.locator('iframe[title="Chat"]');
   expect(await frame.getAttribute('sandbox')).toBe(
     'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
