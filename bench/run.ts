@@ -24,6 +24,7 @@ import { groupingMicroseconds } from './grouping';
 import { lighthouseScores, type LighthouseScores } from './lighthouse';
 import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
 import { redrawFigure } from './redraw';
+import { signInToHome } from './sign-in-to-home';
 import { requestsPerMessageAndStep, shiftHeap, startWorkflow, type RequestCount } from './workflow';
 
 const ROOT = join(__dirname, '..');
@@ -349,6 +350,33 @@ function runs(name: string): boolean {
   return !ONLY || ONLY.includes(name);
 }
 
+async function signInSection(appDist: string): Promise<void> {
+  section(`From the tap on "Log in" to the landing screen drawn (median of ${RUNS})`);
+  const sandbox = await startSandbox({ seed: 'default', dispatch: false, distDir: appDist });
+  const browser = await launch();
+  try {
+    for (const slowdown of [1, 4]) {
+      const samples: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const ms = await signInToHome(browser, sandbox, { cpuSlowdown: slowdown, idleMs: 3000 });
+        if (ms !== undefined) samples.push(ms);
+      }
+      report({
+        label: `sign-in to the landing screen, CPU ${slowdown === 1 ? 'normal' : `slowed ${slowdown}×`}`,
+        value: samples.length === RUNS ? median(samples) : undefined,
+        unit: 'ms',
+        note:
+          samples.length === RUNS
+            ? undefined
+            : `the landing screen did not show in ${RUNS - samples.length} of ${RUNS}`,
+      });
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
 async function lighthouseSection(appDist: string, formDist: string | undefined): Promise<void> {
   section('Lighthouse on the sign-in page (mobile, its default throttling)');
   const app = await startSandbox({ seed: 'default', dispatch: false, distDir: appDist });
@@ -413,6 +441,7 @@ async function main(): Promise<void> {
   let redraw: Figure | undefined;
   try {
     if (runs('startup')) await startUp(appDist, blank.dist, form?.dist);
+    if (runs('signin')) await signInSection(appDist);
     if (runs('lighthouse')) await lighthouseSection(appDist, form?.dist);
     if (runs('push')) await pushSheet(appDist);
     if (runs('redraw')) redraw = await redrawFigure(appDist, RUNS);
