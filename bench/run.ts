@@ -351,26 +351,34 @@ function runs(name: string): boolean {
 }
 
 async function signInSection(appDist: string): Promise<void> {
-  section(`From the tap on "Log in" to the landing screen drawn (median of ${RUNS})`);
+  section(
+    `From the tap on "Log in" to the landing screen drawn (median of ${RUNS}; 4G: ${PHONE_NETWORK.label})`,
+  );
   const sandbox = await startSandbox({ seed: 'default', dispatch: false, distDir: appDist });
   const browser = await launch();
   try {
-    for (const slowdown of [1, 4]) {
-      const samples: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const ms = await signInToHome(browser, sandbox, { cpuSlowdown: slowdown, idleMs: 3000 });
-        if (ms !== undefined) samples.push(ms);
+    for (const phoneNetwork of [false, true])
+      for (const slowdown of [1, 4]) {
+        const samples: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          const ms = await signInToHome(browser, sandbox, {
+            cpuSlowdown: slowdown,
+            idleMs: 3000,
+            phoneNetwork,
+          });
+          if (ms !== undefined) samples.push(ms);
+        }
+        const cpu = slowdown === 1 ? 'normal' : `slowed ${slowdown}×`;
+        report({
+          label: `sign-in to landing, ${phoneNetwork ? '4G' : 'loopback'}, CPU ${cpu}`,
+          value: samples.length === RUNS ? median(samples) : undefined,
+          unit: 'ms',
+          note:
+            samples.length === RUNS
+              ? undefined
+              : `the landing screen did not show in ${RUNS - samples.length} of ${RUNS}`,
+        });
       }
-      report({
-        label: `sign-in to the landing screen, CPU ${slowdown === 1 ? 'normal' : `slowed ${slowdown}×`}`,
-        value: samples.length === RUNS ? median(samples) : undefined,
-        unit: 'ms',
-        note:
-          samples.length === RUNS
-            ? undefined
-            : `the landing screen did not show in ${RUNS - samples.length} of ${RUNS}`,
-      });
-    }
   } finally {
     await browser.close();
     await sandbox.close();

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
 import { PHONE, preparePage, seenAt, watch } from './browser';
+import { emulatePhoneNetwork } from './push-sheet';
 
 const GRANTED = {
   permissions: ['notifications', 'geolocation'],
@@ -15,7 +16,7 @@ const GRANTED = {
 export async function signInToHome(
   browser: Browser,
   sandbox: Sandbox,
-  options: { cpuSlowdown: number; idleMs: number },
+  options: { cpuSlowdown: number; idleMs: number; phoneNetwork: boolean },
 ): Promise<number | undefined> {
   const context = await browser.newContext({ ...PHONE, ...GRANTED });
   try {
@@ -23,6 +24,7 @@ export async function signInToHome(
     const page = await context.newPage();
     const client = await context.newCDPSession(page);
     await client.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    if (options.phoneNetwork) await emulatePhoneNetwork(context, page);
     await page.goto(sandbox.url);
     const { userName, password } = sandbox.world.demo;
     await page.getByRole('textbox', { name: 'Email Address' }).fill(userName);
