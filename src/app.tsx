@@ -6,10 +6,12 @@ import { signedInCode } from './app-services';
 import { prefetchSignedIn } from './prefetch-signed-in';
 import type { SessionBloc } from './bl/session/session-bloc';
 import type { SessionDriver } from './bl/session/session-dependencies';
+import { Logout } from './bl/session/session-event';
 import { SessionUnauthenticated, type SessionState } from './bl/session/session-state';
 import type { Driver } from './models/driver';
 import { ErrorMessageService } from './services/error-message-service';
 import { AppRoot } from './ui/app-root';
+import { AreaErrorBoundary } from './ui/components/area-error-boundary';
 import { whenIdle, WithCode } from './ui/components/code-on-demand';
 import { CustomColors } from './ui/helpers/custom-colors';
 
@@ -21,9 +23,11 @@ import { CustomColors } from './ui/helpers/custom-colors';
 
 function SignedInArea({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
   return (
-    <WithCode code={signedInCode}>
-      {({ DriverShell }) => <DriverShell driver={driver} sessionBloc={sessionBloc} />}
-    </WithCode>
+    <AreaErrorBoundary area="signed-in" onSignOut={() => sessionBloc.add(new Logout())}>
+      <WithCode code={signedInCode}>
+        {({ DriverShell }) => <DriverShell driver={driver} sessionBloc={sessionBloc} />}
+      </WithCode>
+    </AreaErrorBoundary>
   );
 }
 

@@ -1,3 +1,4 @@
+import { resetReportedOrdersForTesting } from '../src/models/order-screening';
 import { setPlatformForTesting } from '../src/platform';
 import { AppAvailableMapsService } from '../src/services/app-available-maps-service';
 import { ConfigurationService } from '../src/services/configuration-service';
@@ -25,4 +26,5 @@ export function resetSharedInstancesForTesting(): void {
   RouteOptimizationService.resetForTesting();
   QuerySize.resetForTesting();
   Clock.resetForTesting();
+  resetReportedOrdersForTesting();
 }
