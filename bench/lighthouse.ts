@@ -1,6 +1,22 @@
 // Lighthouse's mobile run (its default settings and simulated throttling) on a page served by the
 // sandbox, in Debian's Chromium: the scores and the few audits the budgets are about.
+import { createServer } from 'node:net';
+
+import { chromium } from 'playwright-core';
+
 import { CHROMIUM, CHROMIUM_ARGS } from '../e2e/chromium';
+
+/** A loopback port no one listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
 
 export interface LighthouseScores {
   performance: number;
@@ -14,18 +30,26 @@ export interface LighthouseScores {
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
+/** Lighthouse's mobile run on `url`, with the location and notification permissions granted. */
 export async function lighthouseScores(url: string): Promise<LighthouseScores> {
-  const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
-  const root = process.getuid?.() === 0;
-  const chrome = await launch({
-    chromePath: CHROMIUM,
-    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
-    logLevel: 'silent',
+  // Lighthouse drives the browser over its debugging port; the browser is the one the tests use.
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
   });
   try {
+    // As a driver's browser that has answered the permission questions: the page opens on sign-in,
+    // not on the permission pages of a first visit.
+    const cdp = await browser.newBrowserCDPSession();
+    await cdp.send('Browser.grantPermissions', {
+      origin: new URL(url).origin,
+      permissions: ['geolocation', 'notifications'],
+    });
     const result = await lighthouse(url, {
-      port: chrome.port,
+      port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: CATEGORIES,
@@ -47,6 +71,6 @@ export async function lighthouseScores(url: string): Promise<LighthouseScores> {
       failing,
     };
   } finally {
-    chrome.kill();
+    await browser.close();
   }
 }
