@@ -26,6 +26,8 @@ export interface LighthouseScores {
   interactiveMs: number;
   /** Titles of the best-practice and accessibility audits that did not pass. */
   failing: string[];
+  /** The main thread's long tasks as Lighthouse simulates them on its slow phone. */
+  longTasks: { url: string; startTime: number; duration: number }[];
 }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -69,6 +71,10 @@ export async function lighthouseScores(url: string): Promise<LighthouseScores> {
       totalBlockingTimeMs: audits['total-blocking-time']?.numericValue ?? NaN,
       interactiveMs: audits['interactive']?.numericValue ?? NaN,
       failing,
+      longTasks: (
+        (audits['long-tasks']?.details as { items?: { url: string; startTime: number; duration: number }[] })
+          ?.items ?? []
+      ).map((task) => ({ url: task.url, startTime: task.startTime, duration: task.duration })),
     };
   } finally {
     await browser.close();

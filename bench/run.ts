@@ -418,6 +418,10 @@ async function lighthouseSection(appDist: string, formDist: string | undefined):
         baselineLabel: 'sign-in form',
       });
     if (ours.failing.length > 0) console.log(`    not passed: ${ours.failing.join('; ')}`);
+    for (const task of ours.longTasks)
+      console.log(
+        `    long task ${task.duration.toFixed(0)} ms at ${task.startTime.toFixed(0)} ms: ${task.url.split('/').pop()}`,
+      );
   } finally {
     await app.close();
     await form?.close();
