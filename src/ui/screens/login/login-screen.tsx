@@ -10,7 +10,7 @@ import { type FormFieldHandle, EmailField, FormTextField } from '../../component
 import { validateAll } from '../../components/validate-all';
 import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState } from '../../hooks/use-bloc-state';
-import { LOGO } from '../splash/splash-screen';
+import { LOGO, LOGO_ASPECT } from '../splash/splash-screen';
 import { useLoginArea } from './login-area-context';
 import type { LoginScreenProps } from './login-routes';
 import { useSingleSubmit } from './use-single-submit';
@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     paddingBottom: SNACK_BAR_CLEARANCE,
   },
   logoBox: { width: 150, height: 100, alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
-  logo: { width: 150, height: 100 },
+  // Drawn at the picture's own proportions inside the box, so the browser never scales it unevenly.
+  logo: { width: 150, height: 150 / LOGO_ASPECT },
   gap: { height: 12 },
 });
