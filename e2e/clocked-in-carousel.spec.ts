@@ -1,6 +1,8 @@
-// The clocked-in screen's card carousel in the browser: as wide as its cards, and settling on a card.
+// The clocked-in screen's card carousel in the browser: as wide as its cards, settling on a card, and
+// back at its first card after each redraw.
 import { PHONE_SIZES } from './delivery-steps';
-import { collectPageErrors, expect, LONDON, test } from './journeys';
+import { DriverStatus } from '../sandbox/world/records';
+import { collectPageErrors, demoAccount, expect, LONDON, test } from './journeys';
 import { signInDemo } from './profile-steps';
 import { carousel, lastPage, openTrip, scrollerOf, settledLeft, swipeSideways } from './screens-steps';
 
@@ -48,3 +50,37 @@ for (const size of PHONE_SIZES) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a push message while a later card shows starts the carousel again at its first card, drawn', async ({
+  page,
+  sandbox,
+}) => {
+  const errors = collectPageErrors(page);
+  await page.setViewportSize(PHONE_SIZES[0]);
+  await signInDemo(page, sandbox);
+  await openTrip(page);
+  await page.waitForTimeout(2000);
+  const pageWidth = Math.round(PHONE_SIZES[0].width * 0.85);
+  for (let n = 0; n < 2; n++) {
+    await swipeSideways(page, carousel(page), pageWidth);
+    await settledLeft(carousel(page));
+  }
+  expect((await settledLeft(carousel(page))) / pageWidth).toBeCloseTo(2, 1);
+
+  const driver = sandbox.world.findDriverByUserName(demoAccount(sandbox).userName)!;
+  const held = sandbox.world.orders.find(
+    (o) => o.driverId === driver.id && o.driverStatus === DriverStatus.collected,
+  );
+  sandbox.world.push(driver, { data: { action: 'ORDER_READY', orderId: String(held?.id) } });
+  await expect.poll(async () => (await scrollerOf(carousel(page))).left, { timeout: 15_000 }).toBe(0);
+  // The first card stands centred in the scroller, drawn.
+  const first = await carousel(page).evaluate((node: HTMLElement) =>
+    Array.from(node.querySelectorAll('[data-testid="order-card"]')).some((card) => {
+      const box = card.getBoundingClientRect();
+      const scroller = node.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - (scroller.left + scroller.width / 2)) < 2;
+    }),
+  );
+  expect(first).toBe(true);
+  expect(errors).toEqual([]);
+});
