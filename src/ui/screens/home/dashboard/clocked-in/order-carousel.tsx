@@ -125,10 +125,10 @@ interface CardPagesProps {
 
 /**
  * One page per card, drawn only near the screen: a busy trip's cards cost as little as a quiet one's.
- * The window is the screen and half its width either side: the shown card and the neighbours peeking
- * in beside it, so a swipe lands on a card already drawn, and a screen reader moving on from the shown
- * card finds the next one there (the list scrolls to it, and the window follows). A reload that changes
- * no card leaves the pages as they are.
+ * The window is the shown page and about a screen's width either side, so the peeking neighbours and
+ * the next swipe's page are already drawn, and a screen reader moving on from the shown card finds the
+ * next one there (the list scrolls to it, and the window follows). A reload that changes no card leaves
+ * the pages as they are.
  */
 const CardPages = memo(
   function CardPages({ listRef, onScroll, items, sidePadding, pageWidth, cardWidth }: CardPagesProps) {
@@ -178,8 +178,11 @@ const CardPages = memo(
 
 /** The first page and the one peeking in beside it: what the first frame shows. */
 const INITIAL_PAGES = 2;
-/** The screen and half a screen's width either side of it: every redraw draws about three cards. */
-const WINDOW_SCREENS = 2;
+/**
+ * The screen and one screen's width either side of it: the page after the next is drawn too, so in the
+ * browser, where each drawn page is a snap point, a swipe just after the last one still has its page.
+ */
+const WINDOW_SCREENS = 3;
 /** Pages are keyed by place, as the list redraws in place after each reload. */
 const pageKey = (_: GroupedOrderItem, index: number) => String(index);
 
