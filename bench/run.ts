@@ -20,6 +20,7 @@ import { coldLoad, launch, type LoadSample, type Sight } from './browser';
 import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
+import { longListFigures, reloadSizeFigure } from './long-lists';
 import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
 import { redrawFigure } from './redraw';
 import { requestsPerMessageAndStep, shiftHeap, startWorkflow, type RequestCount } from './workflow';
@@ -291,15 +292,20 @@ async function main(): Promise<void> {
 
   started = performance.now();
   let redraw: Figure;
+  let longLists: Figure[];
   try {
     await startUp(appDist, blank.dist);
     await pushSheet(appDist);
     redraw = await redrawFigure(appDist, RUNS);
+    longLists = [await reloadSizeFigure(appDist, RUNS), ...(await longListFigures(appDist, RUNS))];
   } finally {
     // The blank app's node_modules is a link to the project's: removing the folder leaves them alone.
     if (!process.env.BENCH_KEEP)
       for (const dir of [dirname(appDist), blank.dir]) rmSync(dir, { recursive: true, force: true });
   }
+
+  section(`Long lists and big answers in Chromium over loopback (median of ${RUNS})`);
+  longLists.forEach(report);
 
   section('Workflow');
   report({
