@@ -1,11 +1,12 @@
 // The Earnings tab: the pay statement of a chosen period. The past weeks are computed once, when the
 // page is first drawn, and the current week runs to the moment of each request; the page stays mounted while other tabs are shown, so period and range survive.
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DurationRange } from '../../../models/duration-range';
 import type { Statement } from '../../../models/statement';
+import type { StatementLine } from '../../../models/statement-line';
 import { Clock } from '../../../utils/clock';
 import { RetryMessage } from '../../components/retry-message';
 import { ProgressRing } from '../../components/progress-ring';
@@ -59,12 +60,46 @@ export function EarningsScreen() {
 
   const picked = (custom: DurationRange) => {
     setPicking(false);
-    ask(entries.find((entry) => entry.label === CUSTOM_LABEL)!, custom);
+    ask(
+      entries.find((entry) => entry.label === CUSTOM_LABEL)!,
+      custom,
+    );
   };
 
+  // Read once per answer: the statement parses its lines on every read.
+  const lines = useMemo(() => (read.kind === 'loaded' ? (read.value.lines ?? []) : []), [read]);
+
+  // One list for the page, so that only the lines near the screen are drawn however long the period.
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="earnings-screen">
-      <ScrollView
+      <FlatList
+        data={lines}
+        keyExtractor={lineKey}
+        renderItem={({ item, index }) => (
+          <View
+            style={[
+              styles.listRow,
+              index === 0 && styles.listTop,
+              index === lines.length - 1 && styles.listBottom,
+            ]}
+          >
+            <StatementListItem line={item} />
+          </View>
+        )}
+        ListHeaderComponent={
+          <>
+            <View style={styles.titleRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                Earnings
+              </Text>
+              <PeriodMenu entries={entries} selected={selected} onChange={choose} />
+            </View>
+            <StatementArea read={read} range={range} onRetry={reload} />
+          </>
+        }
+        ListEmptyComponent={
+          read.kind === 'loaded' ? <View style={styles.list} testID="statement-list-empty" /> : null
+        }
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -74,15 +109,8 @@ export function EarningsScreen() {
             tintColor={CustomColors.secondary}
           />
         }
-      >
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            Earnings
-          </Text>
-          <PeriodMenu entries={entries} selected={selected} onChange={choose} />
-        </View>
-        <StatementArea read={read} range={range} onRetry={reload} />
-      </ScrollView>
+        testID="statement-list"
+      />
       {picking ? (
         <DateRangePicker now={Clock.now()} onPicked={picked} onClose={() => setPicking(false)} />
       ) : null}
@@ -90,6 +118,11 @@ export function EarningsScreen() {
   );
 }
 
+function lineKey(line: StatementLine, index: number): string {
+  return String(line.id ?? `line-${index}`);
+}
+
+/** Above the lines: the progress mark, the failure, or the summary card and the subtitle. */
 function StatementArea({
   read,
   range,
@@ -113,10 +146,7 @@ function StatementArea({
       </View>
     );
   }
-  return <StatementView statement={read.value} range={range} />;
-}
-
-function StatementView({ statement, range }: { statement: Statement; range: DurationRange }) {
+  const statement = read.value;
   return (
     <View>
       <StatementSummaryCard
@@ -128,11 +158,6 @@ function StatementView({ statement, range }: { statement: Statement; range: Dura
       <View style={styles.subTitle}>
         <Text style={styles.subTitleText}>Statement Summary</Text>
         <Text style={styles.rangeText}>{rangeLabel(range)}</Text>
-      </View>
-      <View style={styles.list} testID="statement-list">
-        {(statement.lines ?? []).map((line, index) => (
-          <StatementListItem key={line.id ?? `line-${index}`} line={line} />
-        ))}
       </View>
     </View>
   );
@@ -159,5 +184,9 @@ const styles = StyleSheet.create({
   },
   subTitleText: { ...appTheme.text.body, color: CustomColors.secondary, fontSize: 16, fontWeight: '600' },
   rangeText: { ...appTheme.text.body, fontSize: 15 },
-  list: { backgroundColor: CustomColors.primaryDark, borderRadius: 10, overflow: 'hidden', minHeight: 20 },
+  list: { backgroundColor: CustomColors.primaryDark, borderRadius: 10, minHeight: 20 },
+  // The lines together make the rounded box.
+  listRow: { backgroundColor: CustomColors.primaryDark, overflow: 'hidden' },
+  listTop: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  listBottom: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
 });
