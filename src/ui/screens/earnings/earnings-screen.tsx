@@ -73,6 +73,9 @@ export function EarningsScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="earnings-screen">
       <FlatList
+        // A new list for each answer: a list first drawn empty draws the rows of data that came later
+        // only once no interaction is running, which in the landing shell may be never.
+        key={read.kind === 'loaded' ? 'statement' : 'waiting'}
         data={lines}
         keyExtractor={lineKey}
         renderItem={({ item, index }) => (
