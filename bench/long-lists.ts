@@ -7,7 +7,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { fillHistory } from '../sandbox/world/history';
 import { launch, PHONE, preparePage, seenAt, watch, type Sight } from './browser';
 import { median, type Figure } from './figures';
-import { pushToSheet } from './push-sheet';
+import { pushToSheet, type PushSample } from './push-sheet';
 
 const LONDON = { latitude: 51.5154, longitude: -0.1419, accuracy: 20 };
 export const LONG = 5000;
@@ -158,24 +158,41 @@ export async function longListFigures(dist: string, runs: number): Promise<Figur
   ];
 }
 
-/** Push to the assigned sheet over loopback with `DELIVERED` deliveries in the answer beside `SHORT`. */
-export async function reloadSizeFigure(dist: string, runs: number): Promise<Figure> {
+/**
+ * Push to the assigned sheet over loopback with `DELIVERED` deliveries in the answer beside `SHORT`. The
+ * budget leaves out the sandbox's own handling of the requests (its building of a week's list grows with
+ * it, as a real server's would, and is no part of the app); the whole time and the client's own share
+ * (without any request's time) are printed beside it.
+ */
+export async function reloadSizeFigures(dist: string, runs: number): Promise<Figure[]> {
   const browser = await launch();
   try {
     const long = await pushToSheet(browser, dist, runs, { delivered: DELIVERED, loopback: true });
     const short = await pushToSheet(browser, dist, runs, { delivered: SHORT, loopback: true });
-    const visible = (samples: typeof long.samples) =>
-      samples.length > 0 ? median(samples.map((s) => s.visibleMs)) : undefined;
     const problem = long.problem ?? short.problem;
-    return {
-      label: `push to the assigned sheet, ${DELIVERED} delivered in the answer`,
-      value: problem ? undefined : visible(long.samples),
+    const middle = (samples: PushSample[], read: (s: PushSample) => number) =>
+      problem || samples.length === 0 ? undefined : median(samples.map(read));
+    const figure = (label: string, read: (s: PushSample) => number, budget?: Figure['budget']): Figure => ({
+      label,
+      value: middle(long.samples, read),
       unit: 'ms',
-      baseline: visible(short.samples),
+      baseline: middle(short.samples, read),
       baselineLabel: `with ${SHORT} delivered`,
-      budget: { maxRatio: 1.3, text: '≤ 1.3×' },
-      note: problem ?? 'over loopback: the client’s own parsing and grouping, not the transfer',
-    };
+      budget,
+    });
+    const answer = long.samples[0]?.requests.find((r) => r.path === 'orders');
+    return [
+      {
+        ...figure(
+          `push to the assigned sheet, ${DELIVERED} delivered in the answer, less the sandbox's handling`,
+          (s) => s.visibleMs - s.serverMs,
+          { maxRatio: 1.3, text: '≤ 1.3×' },
+        ),
+        note: problem ?? (answer ? undefined : 'the reload asked for no orders'),
+      },
+      figure('  the whole time, the sandbox’s handling included', (s) => s.visibleMs),
+      figure('  the client’s own time (no request in flight)', (s) => s.visibleMs - s.networkMs),
+    ];
   } finally {
     await browser.close();
   }

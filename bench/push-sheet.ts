@@ -43,7 +43,7 @@ export interface PushRequest {
   /** Page clock: start of the request and end of its answer. */
   startMs: number;
   endMs: number;
-  /** The sandbox's handling time of it. */
+  /** The sandbox's handling time of it, with its compression of the answer. */
   serverMs: number;
 }
 
@@ -154,7 +154,7 @@ async function requestsBetween(page: Page, from: number, to: number): Promise<Pu
           startMs: entry.startTime,
           endMs: entry.responseEnd,
           serverMs: entry.serverTiming
-            .filter((t) => t.name === 'app')
+            .filter((t) => t.name === 'app' || t.name === 'compress')
             .reduce((sum, t) => sum + t.duration, 0),
         })),
     [from, to] as const,

@@ -20,7 +20,7 @@ import { coldLoad, launch, type LoadSample, type Sight } from './browser';
 import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
-import { longListFigures, reloadSizeFigure } from './long-lists';
+import { longListFigures, reloadSizeFigures } from './long-lists';
 import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
 import { redrawFigure } from './redraw';
 import { requestsPerMessageAndStep, shiftHeap, startWorkflow, type RequestCount } from './workflow';
@@ -297,7 +297,7 @@ async function main(): Promise<void> {
     await startUp(appDist, blank.dist);
     await pushSheet(appDist);
     redraw = await redrawFigure(appDist, RUNS);
-    longLists = [await reloadSizeFigure(appDist, RUNS), ...(await longListFigures(appDist, RUNS))];
+    longLists = [...(await reloadSizeFigures(appDist, RUNS)), ...(await longListFigures(appDist, RUNS))];
   } finally {
     // The blank app's node_modules is a link to the project's: removing the folder leaves them alone.
     if (!process.env.BENCH_KEEP)

@@ -5,6 +5,8 @@ import { RefreshControl } from 'react-native';
 import { ordersOf, ScriptedReadsDriver } from '../../../../../test/fakes/account-reads';
 import { deliveredJson } from '../../../../../test/fakes/history-fakes';
 import { renderInLanding } from '../../../../../test/fakes/landing-fakes';
+import { FakeCrashReporter } from '../../../../../test/fakes/platform-fakes';
+import { setPlatformForTesting } from '../../../../platform';
 import { ServerError } from '../../../../services/errors';
 import { OrdersHistoryScreen } from './orders-history-screen';
 
@@ -53,6 +55,23 @@ describe('OrdersHistoryScreen', () => {
     for (const text of ['04/03 06:05PM', 'Pizza Piazza', '1.25 miles', '20 min 30 sec', 'AB1 2CD'])
       expect(first.getByText(text)).toBeOnTheScreen();
     expect(first.getByText('Late')).toHaveStyle({ color: 'rgba(198,40,40,1)' });
+  });
+
+  it('leaves out, and reports once, a delivered order it cannot read whole; the others are shown', async () => {
+    const crashReporter = new FakeCrashReporter();
+    setPlatformForTesting({ crashReporter });
+    const unreadable = deliveredJson(7, { commission: 9, performance: 'good' });
+    await show([deliveredJson(3, { commission: 6 }), unreadable, deliveredJson(4, { commission: 2 })]);
+    expect(commissions()).toEqual(['£6.00', '£2.00']);
+    await act(async () => void pull().props.onRefresh());
+    await act(async () =>
+      driver.orderReads[0].answer(ordersOf([unreadable, deliveredJson(5, { commission: 1 })])),
+    );
+    expect(commissions()).toEqual(['£1.00']);
+    const reports = crashReporter.records.filter((r) => r.error.name === 'UnreadableOrder');
+    expect(reports.map((r) => r.error.message)).toEqual([
+      'Order 7 cannot be read (TypeError: "performance" should be an object but is string)',
+    ]);
   });
 
   it('reads the cached list without asking the server', async () => {
