@@ -5,6 +5,8 @@ export interface Budget {
   maxRatio?: number;
   /** The highest value that passes, in the figure's unit. */
   maxValue?: number;
+  /** The lowest value that passes, in the figure's unit (scores). */
+  minValue?: number;
   /** The most the value may exceed the baseline by, in the figure's unit. */
   maxIncrease?: number;
   /** What the budget says, as printed. */
@@ -35,6 +37,7 @@ export function verdict(figure: Figure): Verdict {
   if (!budget) return 'no budget';
   if (figure.value === undefined) return 'MISSED';
   if (budget.maxValue !== undefined && figure.value > budget.maxValue) return 'MISSED';
+  if (budget.minValue !== undefined && figure.value < budget.minValue) return 'MISSED';
   if (budget.maxIncrease !== undefined) {
     if (figure.baseline === undefined || figure.value - figure.baseline > budget.maxIncrease) return 'MISSED';
   }

@@ -15,7 +15,7 @@ test('the chat tab opens the chat page for the driver, a hostile full name stayi
   await openTab(page, 'Chat');
   const frame = page.locator('iframe[title="Chat"]');
   const address = new URL((await frame.getAttribute('src'))!);
-  expect(`${address.origin}${address.pathname}`).toBe(`${sandbox.url}/chat`);
+  expect(`${address.origin}${address.pathname}`).toBe(`${sandbox.url}/support-chat`);
   expect([...address.searchParams.keys()]).toEqual(['email', 'phone', 'fullname', 'userId']);
   expect(Object.fromEntries(address.searchParams)).toEqual({
     email: driver.userName,

@@ -2,6 +2,8 @@
 // What only a driver with a session needs comes from `./signed-in`, loaded on first use.
 import { Platform } from 'react-native';
 
+import { platform } from './platform';
+
 import { SessionBloc } from './bl/session/session-bloc';
 import type { SessionDependencies } from './bl/session/session-dependencies';
 import type { Driver } from './models/driver';
@@ -15,21 +17,35 @@ import { NotificationService, notificationModel } from './services/notification-
 import { PermissionService } from './services/permission-service';
 import { SecureStorageService } from './services/secure-storage-service';
 import { readUpdateFeed } from './services/update-feed';
-import { loadCode } from './services/code-loading';
+import { codeOnDemand } from './ui/components/code-on-demand';
 
 /**
  * What a session needs: the signed-in module, and the HTTP client library that its first request
- * uses, loaded side by side. A failed load of the library is tried again by that request.
+ * uses, loaded side by side. A failed load of the library is tried again by that request. Every user
+ * of the module shares this one load, so that the signed-in screens draw at once when it has run.
  */
-export function loadSignedIn(): Promise<typeof import('./signed-in')> {
+export const signedInCode = codeOnDemand(() => {
   loadHttpClient().catch(() => undefined);
-  return loadCode(() => import('./signed-in'));
+  return import('./signed-in');
+});
+
+export function loadSignedIn(): Promise<typeof import('./signed-in')> {
+  return signedInCode.load();
 }
 
 export function createSessionRepository(): SessionRepository {
   const notifications = new NotificationService();
+  const authentication = new AuthenticationService();
   return new SessionRepository({
-    authentication: new AuthenticationService(),
+    authentication: {
+      // The signed-in code runs while the token request is out, rather than after its answer: the
+      // request is sent first, so that running the code does not hold it back.
+      login: (username, password) => {
+        const session = authentication.login(username, password);
+        signedInCode.prefetch();
+        return session;
+      },
+    },
     storage: new SecureStorageService(),
     headerHolders: async () => (await loadSignedIn()).sessionHeaderHolders(),
     deleteToken: () => notifications.deleteToken(),
@@ -45,11 +61,13 @@ export function sessionDependencies(): SessionDependencies<Driver> {
       notificationModel().AppNotification.registerNotificationToken(token),
     unRegisterNotificationToken: () => notificationModel().AppNotification.unRegisterNotificationToken(),
     stopTracking: async () => new (await loadSignedIn()).LocationService().stopTracking(),
+    flushPositions: async () => new (await loadSignedIn()).LocationService().flushPositions(),
     deviceInfo: async () => ({ ...(await DeviceInfoService.info()) }),
     readUpdateFeed,
     appCastUrl: () => new ConfigurationService().appCastUrl,
     platformName: Platform.OS,
     report: (error, stackTrace) => new ErrorReportingService().report(error, stackTrace),
+    sessionSignal: platform('sessionSignal'),
   };
 }
 

@@ -57,7 +57,7 @@ export function envFile(origin: string, mapboxToken: string): string {
     'SUPPORT_EMAIL=drivers@dravo.example',
     'SUPPORT_PHONE=+442079460000',
     // The chat page below stands in for the operator's web chat; the about text's contacts.
-    `WEB_CHAT_URL=${origin}/chat`,
+    `WEB_CHAT_URL=${origin}/support-chat`,
     'DEVELOPER_EMAIL=apps@dravo.example',
     'OPERATOR_WEBSITE=https://dravo.example',
     'OPERATOR_NAME=dravo Delivery Ltd',
@@ -205,7 +205,7 @@ export function shellRoutes(app: FastifyInstance, world: World, options: ShellOp
   });
 
   // A stand-in for the operator's web chat page: it shows the query it was opened with, as text.
-  app.get('/chat', async (_request, reply) =>
+  app.get('/support-chat', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(CHAT_PAGE),
   );
 

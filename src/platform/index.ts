@@ -15,6 +15,7 @@ import type { NavigationAppsPort } from './navigation-apps';
 import type { PermissionsPort } from './permissions';
 import type { PushPort } from './push';
 import type { SecureStorePort } from './secure-store';
+import type { SessionSignalPort } from './session-signal';
 import type { TrackerPort } from './tracker';
 import type { UploadPartPort } from './upload-part';
 
@@ -34,6 +35,7 @@ export interface Platform {
   links: LinksPort;
   navigationApps: NavigationAppsPort;
   imagePicker: ImagePickerPort;
+  sessionSignal: SessionSignalPort;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -53,6 +55,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   links: () => require('./links').createLinks(),
   navigationApps: () => require('./navigation-apps').createNavigationApps(),
   imagePicker: () => require('./image-picker').createImagePicker(),
+  sessionSignal: () => require('./session-signal').createSessionSignal(),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

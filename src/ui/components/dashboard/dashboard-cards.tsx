@@ -1,5 +1,5 @@
 // The four cards of the home page, each drawn from one section of the driver's dashboard. A missing
-// section or figure shows "-" rather than failing.
+// section or figure, or one the server sent with the wrong type, shows "-" rather than failing.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AggregateAttendance } from '../../../models/aggregate-attendance';
@@ -9,6 +9,7 @@ import type { Rating } from '../../../models/rating';
 import type { UpcomingPay } from '../../../models/upcoming-pay';
 import { Clock } from '../../../utils/clock';
 import { appTheme } from '../../helpers/app-theme';
+import { displayed } from '../../helpers/displayed';
 import { HexColor } from '../../helpers/hex-color';
 import { OrdersBadge } from '../orders-badge';
 import { DashboardCard, type DashboardCardProps } from './dashboard-card';
@@ -17,7 +18,7 @@ import { Icon, type IconName } from './icons';
 
 /** The rating's colour, or the text's own when the server sends none or an unreadable one. */
 function ratingColor(rating: Rating | undefined): string {
-  const hex = rating?.color;
+  const hex = displayed(() => rating?.color);
   if (!hex) return '#000000';
   try {
     return HexColor.fromHex(hex).css;
@@ -27,7 +28,7 @@ function ratingColor(rating: Rating | undefined): string {
 }
 
 export function RatingBadge({ rating }: { rating: Rating | undefined }) {
-  const description = rating?.description;
+  const description = displayed(() => rating?.description);
   if (!description) return null;
   return (
     <View style={styles.ratingFrame}>
@@ -99,8 +100,8 @@ export function PerformanceCard({ performance }: { performance: AggregatePerform
       iconColor="#C22BCE"
       title="Performance"
       showRating
-      rating={performance?.rating}
-      figure={ordersPerHourLine(performance?.ordersPerHour)}
+      rating={displayed(() => performance?.rating)}
+      figure={ordersPerHourLine(displayed(() => performance?.ordersPerHour))}
     />
   );
 }
@@ -118,8 +119,8 @@ export function AttendanceCard({ attendance }: { attendance: AggregateAttendance
       iconColor="#FC5B71"
       title="Attendance"
       showRating
-      rating={attendance?.rating}
-      figure={onTimeLine(attendance?.accuracy)}
+      rating={displayed(() => attendance?.rating)}
+      figure={onTimeLine(displayed(() => attendance?.accuracy))}
     />
   );
 }
@@ -132,10 +133,13 @@ export function UpcomingPayCard({ upcomingPay }: { upcomingPay: UpcomingPay | un
       icon="pound"
       iconColor="#FDB81D"
       title="Next Pay"
-      subtitle={payDayLine(upcomingPay?.payDate, Clock.now())}
-      figure={amountLine(upcomingPay?.amount)}
+      subtitle={payDayLine(
+        displayed(() => upcomingPay?.payDate),
+        Clock.now(),
+      )}
+      figure={amountLine(displayed(() => upcomingPay?.amount))}
       showOrders
-      orders={upcomingPay?.orders}
+      orders={displayed(() => upcomingPay?.orders)}
     />
   );
 }
@@ -152,9 +156,9 @@ export function LastWeeksPayCard({ lastWeekPay }: { lastWeekPay: LastWeekPay | u
       icon="hourglass"
       iconColor="#F857A1"
       title="Last Week Pay"
-      figure={amountLine(lastWeekPay?.amount)}
+      figure={amountLine(displayed(() => lastWeekPay?.amount))}
       showOrders
-      orders={lastWeekPay?.orders}
+      orders={displayed(() => lastWeekPay?.orders)}
     />
   );
 }

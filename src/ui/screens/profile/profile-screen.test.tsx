@@ -8,6 +8,7 @@ import { Logout } from '../../../bl/session/session-event';
 import { JsonDoc } from '../../../models/json-doc';
 import { Profile } from '../../../models/profile';
 import { Shift } from '../../../models/shift';
+import { createSecureStore, type SecureStorePort } from '../../../platform/secure-store';
 import { NoNetworkError } from '../../../services/errors';
 import { ErrorMessageService } from '../../../services/error-message-service';
 import { Clock } from '../../../utils/clock';
@@ -47,7 +48,14 @@ async function show({
   clockedIn = false,
   profile = PROFILE_JSON,
   cameraGranted = true,
-}: { clockedIn?: boolean; profile?: Record<string, unknown>; cameraGranted?: boolean } = {}) {
+  store,
+}: {
+  clockedIn?: boolean;
+  profile?: Record<string, unknown>;
+  cameraGranted?: boolean;
+  /** The secure store to read and write through instead of the recording fake. */
+  store?: SecureStorePort;
+} = {}) {
   const permissions = new FakePermissions('android');
   if (cameraGranted) permissions.grant('camera', 'storage');
   const navigationApps = new FakeNavigationApps([
@@ -65,7 +73,14 @@ async function show({
       OPERATOR_WEBSITE: 'https://dravo.example',
       OPERATOR_NAME: 'dravo Delivery Ltd',
     },
-    { permissions, navigationApps, imagePicker: picker, device, tracker },
+    {
+      permissions,
+      navigationApps,
+      imagePicker: picker,
+      device,
+      tracker,
+      ...(store && { secureStore: store }),
+    },
   );
   const driver = new ScriptedDriver(profile, clockedIn);
   const session = new FakeSessionBloc();
@@ -255,6 +270,20 @@ describe('the navigation app', () => {
     expect(screen.queryByText('Select Default Navigation App')).toBeNull();
     expect(JSON.parse(secureStore.entries.get('defaultNavigationAppPreference')!)).toMatchObject({
       name: 'Waze',
+      type: 'waze',
+    });
+  });
+
+  it('on the phone\'s own store adapter, with nothing written yet, shows "None" without a message and keeps the choice', async () => {
+    const store = createSecureStore();
+    await show({ store });
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(screen.getByText('None')).toBeOnTheScreen();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await tap('Navigation App');
+    await tap('Waze');
+    await waitFor(() => expect(screen.getByText('Waze')).toBeOnTheScreen());
+    expect(JSON.parse((await store.getItem('defaultNavigationAppPreference'))!)).toMatchObject({
       type: 'waze',
     });
   });

@@ -28,7 +28,7 @@ import { NavigationAppSheet } from './navigation-app-sheet';
 import { PhotoSourceSheet } from './photo-source-sheet';
 import { ProfileCard } from './profile-card';
 import { ProfileIcon } from './profile-icons';
-import { navigationAppName, type ProfileEntryKey, profileEntries } from './profile-rules';
+import { displayed, navigationAppName, type ProfileEntryKey, profileEntries } from './profile-rules';
 
 export const PERMISSION_MISSING = 'Please grant camera and storage permission to proceed.';
 
@@ -56,7 +56,7 @@ export function ProfileScreen() {
   // status reload reads again.
   const [clockedIn] = useBlocValue(
     driverBloc,
-    () => [driver.isClockedIn, driver.profile?.data] as const,
+    () => [displayed(() => driver.isClockedIn) ?? false, driver.profile?.data] as const,
     deepEquals,
   );
 
