@@ -22,6 +22,7 @@ import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
 import { lighthouseScores, type LighthouseScores } from './lighthouse';
+import { historyScrollFigures } from './history-scroll';
 import { longListFigures, reloadSizeFigures } from './long-lists';
 import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
 import { redrawFigure } from './redraw';
@@ -344,7 +345,8 @@ async function otherTimings(): Promise<void> {
   }
 }
 
-// BENCH_ONLY=startup,lighthouse,… measures only those sections (all by default).
+// BENCH_ONLY=startup,lighthouse,… measures only those sections (all by default); `lists` is the long
+// lists and the reload answer with a week of deliveries.
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 
 function runs(name: string): boolean {
@@ -460,7 +462,11 @@ async function main(): Promise<void> {
     if (runs('push')) await pushSheet(appDist);
     if (runs('redraw')) redraw = await redrawFigure(appDist, RUNS);
     if (runs('lists'))
-      longLists = [...(await reloadSizeFigures(appDist, RUNS)), ...(await longListFigures(appDist, RUNS))];
+      longLists = [
+        ...(await reloadSizeFigures(appDist, RUNS)),
+        ...(await longListFigures(appDist, RUNS)),
+        ...(await historyScrollFigures(appDist, RUNS)),
+      ];
   } finally {
     // The baselines' node_modules is a link to the project's: removing their folders leaves them alone.
     if (!process.env.BENCH_KEEP)

@@ -77,6 +77,55 @@ describe('OrdersHistoryScreen', () => {
     ]);
   });
 
+  it('draws a week of many deliveries a few at a time, and every card in order as it scrolls', async () => {
+    const count = 60;
+    // Delivered a minute apart, the latest last: the cards run from the latest.
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await show(
+      Array.from({ length: count }, (_, i) =>
+        deliveredJson(i + 1, { commission: i + 1, deliveredTime: `2021-03-04T18:${pad(i)}:30` }),
+      ),
+    );
+    const drawn = () => screen.queryAllByTestId('history-card');
+    expect(drawn().length).toBeLessThan(count);
+
+    // A phone-sized window over cards 180 high, scrolled two cards at a time to the end; each drawn
+    // card reports its place, as the phone's layout would.
+    const list = screen.getByLabelText('Completed orders');
+    const seen = new Set<number>();
+    const note = () =>
+      drawn().forEach((card) => {
+        const pounds = Number((within(card).getByText(/^£/).props.children as string).slice(1));
+        if (seen.has(pounds)) return;
+        seen.add(pounds);
+        const layout = { x: 0, y: 16 + (count - pounds) * 180, width: 390, height: 180 };
+        fireEvent(card, 'layout', { nativeEvent: { layout } });
+      });
+    const settle = (step: () => void) =>
+      act(async () => {
+        step();
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      });
+    await settle(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      fireEvent(list, 'contentSizeChange', 390, 48 + count * 180);
+    });
+    for (let y = 0; y <= count * 180; y += 360) {
+      await settle(note);
+      await settle(() =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 48 + count * 180 },
+            layoutMeasurement: { width: 390, height: 700 },
+          },
+        }),
+      );
+    }
+    await settle(note);
+    expect([...seen].sort((a, b) => b - a)).toEqual(Array.from({ length: count }, (_, i) => count - i));
+  });
+
   it('reads the cached list without asking the server', async () => {
     await show([deliveredJson(3, { commission: 6 })]);
     expect(driver.orderReads).toEqual([]);
