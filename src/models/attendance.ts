@@ -45,8 +45,7 @@ export class Attendance extends EquatableBase {
 
   /** "-" while still clocked in. */
   get formattedClockOutTime(): string {
-    return (this.clockOutTimeText ??=
-      this.clockOut === undefined ? '-' : format(this.clockOut, 'HH:mm'));
+    return (this.clockOutTimeText ??= this.clockOut === undefined ? '-' : format(this.clockOut, 'HH:mm'));
   }
 
   /** Parses the clock records, earliest clock-in first. */

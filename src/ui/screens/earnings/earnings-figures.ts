@@ -125,6 +125,7 @@ export function lineHoursText(hours: number | undefined): string {
 export function checkStatement(statement: Statement): Statement {
   void [statement.totalPay, statement.totalOrders, statement.totalHours, statement.totalMiles];
   // The times' texts are formatted as lines are shown; a time that parses always formats.
-  for (const line of statement.lines ?? []) void [line.id, line.clockIn, line.clockOut, line.ordersCount, line.hours];
+  for (const line of statement.lines ?? [])
+    void [line.id, line.clockIn, line.clockOut, line.ordersCount, line.hours];
   return statement;
 }
