@@ -4,6 +4,7 @@ import {
   expectNoSidewaysOverflow,
   keepPhoneShots,
   recordStatementQueries,
+  scrollListTo,
   sandboxStatement,
   type StatementQuery,
 } from './account-steps';
@@ -141,37 +142,22 @@ test('a long week: scrolling reaches the last of the statement’s lines and of 
   const lines = sandboxStatement(sandbox, queries[0]).lines as { clockIn: string }[];
   expect(lines).toHaveLength(count);
 
-  /** Scrolls the list under the pointer down until `target` shows. */
-  async function scrollTo(list: string, target: ReturnType<typeof page.getByTestId>) {
-    // Once the pager has slid the page in.
-    await expect.poll(async () => (await page.getByTestId(list).boundingBox())?.x).toBe(0);
-    const box = (await page.getByTestId(list).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const height = page.viewportSize()!.height;
-    const shown = async () => {
-      if ((await target.count()) === 0) return false;
-      const at = await target.boundingBox();
-      return at !== null && at.y >= 0 && at.y + at.height <= height;
-    };
-    for (let step = 0; step < 80 && !(await shown()); step++) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(100);
-    }
-    await expect(target).toBeInViewport();
-  }
-
   // The newest line is the last; its clock-in time is shown beside the alarm icon.
   const last = page
     .getByTestId('statement-list-item')
     .filter({ hasText: format(new Date(lines[count - 1].clockIn), 'EEE, dd MMM') })
     .filter({ hasText: ` ${lines[count - 1].clockIn.slice(11, 16)}` });
-  await scrollTo('statement-list', last);
+  await scrollListTo(page, page.getByTestId('statement-list'), last);
   await keepPhoneShots(page, testInfo, 'earnings-long-week-end');
 
   await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Shift & Attendance', exact: true }).click();
   await page.getByRole('tab', { name: 'Attendance' }).click();
-  await scrollTo('attendance-table-rows', page.getByTestId(`attendance-table-row-${count - 1}`).first());
+  await scrollListTo(
+    page,
+    page.getByTestId('attendance-table-rows'),
+    page.getByTestId(`attendance-table-row-${count - 1}`).first(),
+  );
   await keepPhoneShots(page, testInfo, 'timesheet-long-week-end');
   expect(errors).toEqual([]);
 });
