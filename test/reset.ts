@@ -1,4 +1,5 @@
 import { setPlatformForTesting } from '../src/platform';
+import { AlertSoundService } from '../src/services/alert-sound-service';
 import { AppAvailableMapsService } from '../src/services/app-available-maps-service';
 import { ConfigurationService } from '../src/services/configuration-service';
 import { DataService } from '../src/services/data-service';
@@ -22,6 +23,7 @@ export function resetSharedInstancesForTesting(): void {
   NotificationService.resetForTesting();
   PermissionService.resetForTesting();
   AppAvailableMapsService.resetForTesting();
+  AlertSoundService.resetForTesting();
   RouteOptimizationService.resetForTesting();
   QuerySize.resetForTesting();
   Clock.resetForTesting();

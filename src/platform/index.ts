@@ -12,8 +12,10 @@ import type { LocalNotificationsPort } from './local-notifications';
 import type { LocationAuthorizationPort } from './location-authorization';
 import type { LinksPort } from './links';
 import type { NavigationAppsPort } from './navigation-apps';
+import type { OfferAlertPort } from './offer-alert';
 import type { PermissionsPort } from './permissions';
 import type { PushPort } from './push';
+import type { ScreenAwakePort } from './screen-awake';
 import type { SecureStorePort } from './secure-store';
 import type { TrackerPort } from './tracker';
 import type { UploadPartPort } from './upload-part';
@@ -34,6 +36,8 @@ export interface Platform {
   links: LinksPort;
   navigationApps: NavigationAppsPort;
   imagePicker: ImagePickerPort;
+  offerAlert: OfferAlertPort;
+  screenAwake: ScreenAwakePort;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -53,6 +57,8 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   links: () => require('./links').createLinks(),
   navigationApps: () => require('./navigation-apps').createNavigationApps(),
   imagePicker: () => require('./image-picker').createImagePicker(),
+  offerAlert: () => require('./offer-alert').createOfferAlert(),
+  screenAwake: () => require('./screen-awake').createScreenAwake(),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

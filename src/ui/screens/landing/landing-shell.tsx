@@ -21,6 +21,7 @@ import type { LandingStackParamList } from './landing-routes';
 import { messageFor, type OrderSheetRequest, orderSheetFor } from './landing-rules';
 import { OrderSheetModal } from './order-sheet-modal';
 import { TabIcon, type TabIconName } from './tab-icons';
+import { useOfferAlert, useScreenAwake } from './use-shift-aids';
 
 interface TabRoute {
   readonly key: TabIconName;
@@ -57,6 +58,8 @@ export function LandingShell() {
   const sheetOpen = useRef(false);
   const sheetCount = useRef(0);
   const mounted = useRef(false);
+  const offerTaken = useOfferAlert(driverBloc);
+  useScreenAwake(driverBloc);
 
   useEffect(() => {
     mounted.current = true;
@@ -127,6 +130,7 @@ export function LandingShell() {
         sheetKey={sheet?.key}
         close={closeSheet}
         onAccepted={onAccepted}
+        onTaken={offerTaken}
       />
     </View>
   );

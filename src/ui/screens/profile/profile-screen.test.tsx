@@ -9,6 +9,7 @@ import { JsonDoc } from '../../../models/json-doc';
 import { Profile } from '../../../models/profile';
 import { Shift } from '../../../models/shift';
 import { NoNetworkError } from '../../../services/errors';
+import { AlertSoundService } from '../../../services/alert-sound-service';
 import { ErrorMessageService } from '../../../services/error-message-service';
 import { Clock } from '../../../utils/clock';
 import { configureForTesting } from '../../../../test/configure';
@@ -21,6 +22,7 @@ import {
 } from '../../../../test/fakes/account-fakes';
 import { FakeDevice, FakeNavigationApps } from '../../../../test/fakes/device-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
+import { FakeSecureStore } from '../../../../test/fakes/platform-fakes';
 import { FakeTracker } from '../../../../test/fakes/tracker-fake';
 import { onDuty, type ScriptedDriverBloc } from '../../../../test/fakes/working-screen-fakes';
 import { useLanding } from '../../hooks/use-landing';
@@ -47,7 +49,13 @@ async function show({
   clockedIn = false,
   profile = PROFILE_JSON,
   cameraGranted = true,
-}: { clockedIn?: boolean; profile?: Record<string, unknown>; cameraGranted?: boolean } = {}) {
+  secureStore: storedBefore,
+}: {
+  clockedIn?: boolean;
+  profile?: Record<string, unknown>;
+  cameraGranted?: boolean;
+  secureStore?: FakeSecureStore;
+} = {}) {
   const permissions = new FakePermissions('android');
   if (cameraGranted) permissions.grant('camera', 'storage');
   const navigationApps = new FakeNavigationApps([
@@ -65,7 +73,14 @@ async function show({
       OPERATOR_WEBSITE: 'https://dravo.example',
       OPERATOR_NAME: 'dravo Delivery Ltd',
     },
-    { permissions, navigationApps, imagePicker: picker, device, tracker },
+    {
+      permissions,
+      navigationApps,
+      imagePicker: picker,
+      device,
+      tracker,
+      ...(storedBefore ? { secureStore: storedBefore } : {}),
+    },
   );
   const driver = new ScriptedDriver(profile, clockedIn);
   const session = new FakeSessionBloc();
@@ -266,6 +281,29 @@ describe('the navigation app', () => {
     expect(
       await screen.findByText(`Error: ${ErrorMessageService.getMessage(new NoNetworkError())}`),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('the new-order sound', () => {
+  it('is on until turned off, and the choice is kept and told to the alert', async () => {
+    const { secureStore } = await show();
+    const heard: boolean[] = [];
+    new AlertSoundService().subscribe((on) => heard.push(on));
+    const entry = () => screen.getByRole('switch', { name: 'New Order Sound' });
+    expect(entry()).toBeChecked();
+    expect(screen.getByText('On')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(entry()));
+    expect(entry()).not.toBeChecked();
+    expect(screen.getByText('Off')).toBeOnTheScreen();
+    expect(secureStore.entries.get('newOrderSoundPreference')).toBe('off');
+    expect(heard).toEqual([false]);
+  });
+
+  it('starts from the stored choice', async () => {
+    const secureStore = new FakeSecureStore();
+    secureStore.entries.set('newOrderSoundPreference', 'off');
+    await show({ secureStore });
+    expect(screen.getByRole('switch', { name: 'New Order Sound' })).not.toBeChecked();
   });
 });
 
