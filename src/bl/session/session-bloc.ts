@@ -25,6 +25,8 @@ function stackOf(error: unknown): string | undefined {
 /** Decides which top-level situation the app is in: starting, update, permissions, signed out or in. */
 export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<SessionEvent, SessionState> {
   driver?: D;
+  /** The signed-in driver's user name (e-mail address), offered again after a forced sign-out. */
+  private userName?: string;
 
   constructor(
     readonly sessionRepository: SessionRepository,
@@ -36,7 +38,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
   protected async mapEventToState(event: SessionEvent, emit: Emitter<SessionState>): Promise<void> {
     if (event instanceof AppStarted) return this._appStarted(event, emit);
     if (event instanceof LoggedIn) return this._loggedIn(event, emit);
-    if (event instanceof Logout) return this._logout(emit);
+    if (event instanceof Logout) return this._logout(event, emit);
   }
 
   private async _appStarted(event: AppStarted, emit: Emitter<SessionState>): Promise<void> {
@@ -60,6 +62,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
         emit(new SessionUnauthenticated());
         return;
       }
+      this.userName = session.userName;
       const driver = await this.deps.createDriver(session.fullName, session.userName);
       this.driver = driver;
       await driver.fetchStatus();
@@ -75,6 +78,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
 
   private async _loggedIn(event: LoggedIn, emit: Emitter<SessionState>): Promise<void> {
     try {
+      this.userName = event.session.userName;
       const driver = await this.deps.createDriver(event.session.fullName, event.session.userName);
       this.driver = driver;
       await driver.fetchStatus();
@@ -98,7 +102,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
    * screen (an expired token must not keep them on the working screens). A step that does not answer
    * is given up after a few seconds (the session repository bounds its own steps the same way).
    */
-  private async _logout(emit: Emitter<SessionState>): Promise<void> {
+  private async _logout(event: Logout, emit: Emitter<SessionState>): Promise<void> {
     const attempt = async (step: () => Promise<void>, bounded = true) => {
       try {
         await (bounded ? withTimeLimit('A sign-out step', TimeLimits.signOutStep, step) : step());
@@ -109,11 +113,19 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
     await attempt(() => this.deps.stopTracking());
     await attempt(() => this.deps.unRegisterNotificationToken());
     await attempt(() => this.sessionRepository.logout(), false);
-    emit(new SessionUnauthenticated());
+    const userName = this.userName;
+    this.userName = undefined;
+    emit(new SessionUnauthenticated(event.reason ? { message: event.reason, userName } : undefined));
   }
 
   private _failureState(error: unknown): SessionState {
-    if (error instanceof UnauthorizedException) return new SessionUnauthenticated();
+    // The server refused the stored session: the driver signs in again as the same driver.
+    if (error instanceof UnauthorizedException) {
+      return new SessionUnauthenticated({
+        message: ErrorMessageService.getMessage(error),
+        userName: this.userName,
+      });
+    }
     return new SessionAuthenticationError(ErrorMessageService.getMessage(error));
   }
 

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginFailure, LoginLoading, LoginSubmitted } from '../../../bl/login/login-bloc';
@@ -7,6 +16,8 @@ import { AppTextButton, SubmitButton } from '../../components/buttons';
 import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
 import { type FormFieldHandle, EmailField, FormTextField } from '../../components/form-text-field';
 import { validateAll } from '../../components/validate-all';
+import { appTheme } from '../../helpers/app-theme';
+import { CustomColors } from '../../helpers/custom-colors';
 import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState } from '../../hooks/use-bloc-state';
 import { LOGO } from '../splash/splash-screen';
@@ -18,13 +29,14 @@ import { VersionFooter } from './version-footer';
 type Props = LoginScreenProps<'Login'>;
 
 export function LoginScreen({ navigation, route }: Props) {
-  const { loginBloc, appInfo } = useLoginArea();
+  const { loginBloc, appInfo, forcedSignOut } = useLoginArea();
   const state = useBlocState(loginBloc);
   const messenger = useScaffoldMessenger();
   const loading = state instanceof LoginLoading;
   const submitOnce = useSingleSubmit(loginBloc, (now) => now instanceof LoginLoading);
 
-  const [email, setEmail] = useState('');
+  // Never the password: only who was signed in.
+  const [email, setEmail] = useState(forcedSignOut?.userName ?? '');
   const [password, setPassword] = useState('');
   const emailField = useRef<FormFieldHandle>(null);
   const passwordField = useRef<FormFieldHandle>(null);
@@ -65,6 +77,11 @@ export function LoginScreen({ navigation, route }: Props) {
           <View style={styles.logoBox}>
             <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="dravo" />
           </View>
+          {forcedSignOut ? (
+            <View style={styles.notice} accessibilityRole="alert" testID="signed-out-notice">
+              <Text style={styles.noticeText}>{forcedSignOut.message}</Text>
+            </View>
+          ) : null}
           <EmailField
             ref={emailField}
             value={email}
@@ -101,4 +118,14 @@ const styles = StyleSheet.create({
   logoBox: { width: 150, height: 100, alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
   logo: { width: 150, height: 100 },
   gap: { height: 12 },
+  notice: {
+    alignSelf: 'stretch',
+    backgroundColor: CustomColors.primaryDark,
+    borderLeftWidth: 4,
+    borderLeftColor: CustomColors.secondary,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 16,
+  },
+  noticeText: { ...appTheme.text.body, fontSize: 15 },
 });
