@@ -5,6 +5,7 @@
 import type { ConfigAssetPort } from './config-asset';
 import type { CrashReporterPort } from './crash-reporter';
 import type { DevicePort } from './device';
+import type { DisplayPreferencesPort } from './display-preferences';
 import type { ConnectivityPort } from './connectivity';
 import type { ErrorHookPort } from './error-hook';
 import type { ImagePickerPort } from './image-picker';
@@ -38,6 +39,7 @@ export interface Platform {
   imagePicker: ImagePickerPort;
   offerAlert: OfferAlertPort;
   screenAwake: ScreenAwakePort;
+  displayPreferences: DisplayPreferencesPort;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -59,6 +61,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   imagePicker: () => require('./image-picker').createImagePicker(),
   offerAlert: () => require('./offer-alert').createOfferAlert(),
   screenAwake: () => require('./screen-awake').createScreenAwake(),
+  displayPreferences: () => require('./display-preferences').createDisplayPreferences(),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -104,7 +104,8 @@ const DOTS_SIZE = 15;
 
 /** Three dots that swell in turn, one cycle every 1.4 s. */
 function BouncingDots() {
-  const progress = useAnimationLoop(DOT_CYCLE_MS);
+  // At rest (reduced motion) the middle dot stands full.
+  const progress = useAnimationLoop(DOT_CYCLE_MS, 0.46);
   const dot = DOTS_SIZE / 2;
   return (
     <View style={styles.dots} accessibilityRole="progressbar" testID="driver-action-busy">

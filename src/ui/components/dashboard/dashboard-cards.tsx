@@ -9,30 +9,39 @@ import type { Rating } from '../../../models/rating';
 import type { UpcomingPay } from '../../../models/upcoming-pay';
 import { Clock } from '../../../utils/clock';
 import { appTheme } from '../../helpers/app-theme';
+import { readableOn } from '../../helpers/contrast-colors';
 import { HexColor } from '../../helpers/hex-color';
+import { useDisplayPreferences } from '../../hooks/use-display-preferences';
 import { OrdersBadge } from '../orders-badge';
 import { DashboardCard, type DashboardCardProps } from './dashboard-card';
 import { amountLine, onTimeLine, ordersPerHourLine, payDayLine, withAlpha } from './dashboard-figures';
 import { Icon, type IconName } from './icons';
 
-/** The rating's colour, or the text's own when the server sends none or an unreadable one. */
-function ratingColor(rating: Rating | undefined): string {
+/**
+ * The rating's colour, or the text's own when the server sends none or an unreadable one. In the
+ * high-contrast mode it is darkened as far as it must be to read on the white pill.
+ */
+function ratingColor(rating: Rating | undefined, highContrast: boolean): string {
   const hex = rating?.color;
   if (!hex) return '#000000';
   try {
-    return HexColor.fromHex(hex).css;
+    const color = HexColor.fromHex(hex);
+    if (!highContrast) return color.css;
+    const opaque = [color.red, color.green, color.blue].map((value) => value.toString(16).padStart(2, '0'));
+    return readableOn(`#${opaque.join('')}`, WHITE);
   } catch {
     return '#000000';
   }
 }
 
 export function RatingBadge({ rating }: { rating: Rating | undefined }) {
+  const { highContrast } = useDisplayPreferences();
   const description = rating?.description;
   if (!description) return null;
   return (
     <View style={styles.ratingFrame}>
       <View style={styles.ratingPill}>
-        <Text style={[styles.ratingText, { color: ratingColor(rating) }]} numberOfLines={1}>
+        <Text style={[styles.ratingText, { color: ratingColor(rating, highContrast) }]} numberOfLines={1}>
           {description}
         </Text>
       </View>

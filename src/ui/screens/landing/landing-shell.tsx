@@ -22,6 +22,8 @@ import { messageFor, type OrderSheetRequest, orderSheetFor } from './landing-rul
 import { OrderSheetModal } from './order-sheet-modal';
 import { TabIcon, type TabIconName } from './tab-icons';
 import { useOfferAlert, useScreenAwake } from './use-shift-aids';
+import { textColors } from '../../helpers/contrast-colors';
+import { useDisplayPreferences } from '../../hooks/use-display-preferences';
 
 interface TabRoute {
   readonly key: TabIconName;
@@ -59,6 +61,7 @@ export function LandingShell() {
   const sheetCount = useRef(0);
   const mounted = useRef(false);
   const offerTaken = useOfferAlert(driverBloc);
+  const { reduceMotion } = useDisplayPreferences();
   useScreenAwake(driverBloc);
 
   useEffect(() => {
@@ -120,6 +123,8 @@ export function LandingShell() {
         onIndexChange={onIndexChange}
         renderTabBar={() => null}
         lazy={false}
+        // The pager's spring between pages is motion the device may ask to leave out.
+        animationEnabled={!reduceMotion}
         keyboardDismissMode="none"
         initialLayout={{ width: Dimensions.get('window').width }}
         style={styles.pager}
@@ -144,11 +149,12 @@ function BottomBar({
   onItemTapped: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const colors = textColors(useDisplayPreferences().highContrast);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {LANDING_TABS.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? CustomColors.secondary : CustomColors.unselectedTabColor;
+        const color = selected ? CustomColors.secondary : colors.unselectedTabColor;
         return (
           <Pressable
             key={tab.key}
