@@ -5,21 +5,10 @@ import {
 } from 'expo-notifications';
 import { Platform, Vibration } from 'react-native';
 
-/** One ring of the new-order alert. */
-export interface OfferRing {
-  /** Plays the alert sound as well; the vibration always runs. */
-  readonly sound: boolean;
-}
+import { OFFER_VIBRATION_PATTERN, type OfferAlertPort } from './offer-ring';
 
-/** What rings the driver's attention to a new order. Every call is fire and forget. */
-export interface OfferAlertPort {
-  ring(ring: OfferRing): Promise<void>;
-  /** Ends what a ring left behind (a shown notification, a changed page title). */
-  quiet(): Promise<void>;
-}
-
-/** Long, short, long: felt through a bike mount. */
-export const OFFER_VIBRATION_PATTERN: readonly number[] = [0, 600, 200, 600];
+export { OFFER_VIBRATION_PATTERN } from './offer-ring';
+export type { OfferAlertPort, OfferRing } from './offer-ring';
 
 /** The channel whose sound the alert plays: the push messages' own, high importance. */
 const ALERT_CHANNEL = 'high_importance_channel';

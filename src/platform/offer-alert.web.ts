@@ -1,9 +1,9 @@
 // The browser's alert: a tone through Web Audio, a vibration where the browser has one, and the tab
 // title "New order" while the tab is hidden (until it shows again or the alert ends).
-import { OFFER_VIBRATION_PATTERN, type OfferAlertPort } from './offer-alert';
+import { OFFER_VIBRATION_PATTERN, type OfferAlertPort } from './offer-ring';
 
-export type { OfferAlertPort, OfferRing } from './offer-alert';
-export { OFFER_VIBRATION_PATTERN } from './offer-alert';
+export type { OfferAlertPort, OfferRing } from './offer-ring';
+export { OFFER_VIBRATION_PATTERN } from './offer-ring';
 
 export const NEW_ORDER_TITLE = 'New order';
 
@@ -55,7 +55,8 @@ export function createOfferAlert(): OfferAlertPort {
       if (!sound || typeof AudioContext === 'undefined') return;
       context ??= new AudioContext();
       // A context made before the page had a tap starts suspended; the sign-in taps allow resuming it.
-      if (context.state === 'suspended') await context.resume().catch(() => undefined);
+      // The tone is scheduled either way and sounds once the context runs.
+      if (context.state === 'suspended') void context.resume().catch(() => undefined);
       playTone(context);
     },
     async quiet() {

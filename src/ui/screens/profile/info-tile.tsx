@@ -22,7 +22,7 @@ export function InfoTile({
   return (
     <Pressable
       accessibilityRole={checked === undefined ? 'button' : 'switch'}
-      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
