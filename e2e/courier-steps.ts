@@ -69,7 +69,13 @@ export async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
  * takes twice the room within the same layout and the layout around it must make the room.
  */
 export async function doubleTextSize(page: Page): Promise<void> {
+  // The browser's own text size at 200 % (what the app reads to know the text is large)…
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  // …and the texts drawn at that size, which the browser does not do for the app's pixel sizes.
   await page.addStyleTag({ content: 'div[dir="auto"], input, textarea { zoom: 2; }' });
+  // The app reads the text size again at the next layout.
+  await page.evaluate(() => dispatchEvent(new Event('resize')));
 }
 
 /**
@@ -87,7 +93,9 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     for (const text of Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
       const label = (text.textContent ?? '').trim();
       if (!label || !visible(text) || text.closest('[aria-hidden="true"]')) continue;
-      if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
+      const own = getComputedStyle(text);
+      const hides = /hidden|clip/.test(`${own.overflowX} ${own.overflowY}`);
+      if (hides && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)) {
         found.push(`${label} (cut in its own box)`);
         continue;
       }

@@ -138,7 +138,7 @@ test.describe('high contrast', () => {
     await check('profile');
     for (const [entry, shown] of [
       ['Bank & Pay Details', page.getByRole('heading', { name: 'Bank Details' })],
-      ['Permission Status', page.getByText('Permission Status').last()],
+      ['Contact Us', page.getByTestId('contact-card').first()],
       ['Orders History', page.getByTestId('history-card').first()],
     ] as const) {
       await page.getByRole('button', { name: entry, exact: true }).click();

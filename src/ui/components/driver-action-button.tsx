@@ -1,7 +1,7 @@
 // The button that moves a group of orders to its next driver status, with the arrival-fence check
 // before the steps tied to a place.
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UpdateOrderStatus } from '../../bl/driver/driver-event';
 import type { GroupedOrderItem } from '../../models/grouped-order-item';
@@ -9,6 +9,7 @@ import { appTheme } from '../helpers/app-theme';
 import { CustomColors } from '../helpers/custom-colors';
 import { useBlocListener } from '../hooks/use-bloc-state';
 import { useDriverBloc } from '../hooks/use-landing';
+import { useLargeText } from '../hooks/use-large-text';
 import { useScaffoldMessenger } from './custom-snack-bar';
 import { useShowDialog } from './dialog-host';
 import {
@@ -79,19 +80,36 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
   };
 
   const label = driverActionLabel(item);
+  return <ActionButtonFrame label={label} busy={busy} onPress={() => void onTap()} />;
+}
+
+/** The button itself: at large text sizes it grows to two lines rather than shrinking its label away. */
+function ActionButtonFrame({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  const largeText = useLargeText();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
-      onPress={() => void onTap()}
-      style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        largeText && styles.grown,
+        busy && styles.disabled,
+        pressed && styles.pressed,
+      ]}
       testID="driver-action-button"
     >
-      <OneLineText style={styles.label} fontSize={16} minFontSize={11} containerStyle={styles.labelRoom}>
-        {label}
-      </OneLineText>
+      {largeText ? (
+        <Text style={[styles.label, styles.labelRoom, styles.labelFont]} numberOfLines={2}>
+          {label}
+        </Text>
+      ) : (
+        <OneLineText style={styles.label} fontSize={16} minFontSize={11} containerStyle={styles.labelRoom}>
+          {label}
+        </OneLineText>
+      )}
       <View style={styles.end}>
         {busy ? <BouncingDots /> : <OrderIcon name="doubleArrow" size={22} color={CustomColors.primary} />}
       </View>
@@ -144,6 +162,9 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 44,
   },
+  grown: { height: 'auto', minHeight: HEIGHT, paddingVertical: 6 },
+  // A little under the one-line size, as the one-line label shrinks too: a long word still fits its line.
+  labelFont: { fontSize: 14 },
   // The accent at alpha 190.
   disabled: { backgroundColor: `${CustomColors.secondary}BE` },
   pressed: { opacity: 0.8 },

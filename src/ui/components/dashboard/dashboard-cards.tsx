@@ -12,6 +12,7 @@ import { appTheme } from '../../helpers/app-theme';
 import { readableOn } from '../../helpers/contrast-colors';
 import { HexColor } from '../../helpers/hex-color';
 import { useDisplayPreferences } from '../../hooks/use-display-preferences';
+import { useLargeText } from '../../hooks/use-large-text';
 import { OrdersBadge } from '../orders-badge';
 import { DashboardCard, type DashboardCardProps } from './dashboard-card';
 import { amountLine, onTimeLine, ordersPerHourLine, payDayLine, withAlpha } from './dashboard-figures';
@@ -36,12 +37,16 @@ function ratingColor(rating: Rating | undefined, highContrast: boolean): string 
 
 export function RatingBadge({ rating }: { rating: Rating | undefined }) {
   const { highContrast } = useDisplayPreferences();
+  const largeText = useLargeText();
   const description = rating?.description;
   if (!description) return null;
   return (
     <View style={styles.ratingFrame}>
       <View style={styles.ratingPill}>
-        <Text style={[styles.ratingText, { color: ratingColor(rating, highContrast) }]} numberOfLines={1}>
+        <Text
+          style={[styles.ratingText, { color: ratingColor(rating, highContrast) }]}
+          numberOfLines={largeText ? 2 : 1}
+        >
           {description}
         </Text>
       </View>
@@ -184,7 +189,14 @@ const styles = StyleSheet.create({
   title: { ...appTheme.text.body, fontSize: 18, fontWeight: 'bold' },
   subtitle: { ...appTheme.text.body, fontSize: 14, marginTop: 2 },
   figure: { ...appTheme.text.body, fontSize: 20, fontWeight: '600', marginTop: 6 },
-  ratingFrame: { borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.3)', padding: 3 },
-  ratingPill: { borderRadius: 10, backgroundColor: WHITE, paddingHorizontal: 8, paddingVertical: 2 },
+  // Both give way before the card's edge, so a long rating at large text takes a second line.
+  ratingFrame: { borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.3)', padding: 3, flexShrink: 1 },
+  ratingPill: {
+    borderRadius: 10,
+    backgroundColor: WHITE,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    flexShrink: 1,
+  },
   ratingText: { ...appTheme.text.body, fontSize: 11, fontWeight: 'bold' },
 });

@@ -47,6 +47,7 @@ import {
   workingHoursText,
 } from './shift-info';
 import { addRoutePolyLine, teamHubPoints } from './team-hub';
+import { useLargeText } from '../../hooks/use-large-text';
 
 const PREVIEW_CAMERA = { latitude: -33.86711, longitude: 151.1947171, zoom: 0 };
 const HIDDEN_LOGO = { x: -100, y: -100 };
@@ -239,6 +240,7 @@ export function HomeScreen() {
               >
                 {clockedIn && !loading ? <OverlayButton count={ordersCount} /> : null}
               </CrossFade>
+              {clockedIn && !loading ? <OverlaySizer count={ordersCount} /> : null}
             </View>
           </Pressable>
         </View>
@@ -296,9 +298,10 @@ function ClockedInShiftInfo({
     console.warn('The unpaid time could not be read', error);
   }
   const payable = payableSeconds(elapsedSeconds, nonPayable);
+  const largeText = useLargeText();
   return (
     <View testID="clocked-in-shift-info">
-      <Text style={styles.earnings} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.earnings} numberOfLines={largeText ? 2 : 1} adjustsFontSizeToFit>
         {earningsText(state.payRate?.hourlyRate, payable, state.commissionTotal)}
       </Text>
       <View style={styles.line}>
@@ -315,13 +318,30 @@ function ClockedInShiftInfo({
   );
 }
 
+function OverlayLines({ count, digits }: { count: number; digits: string }) {
+  return (
+    <>
+      <Text style={styles.overlayText}>You Have</Text>
+      <Text style={[styles.overlayCount, { color: digits }]}>{count}</Text>
+      <Text style={styles.overlayText}>Orders</Text>
+    </>
+  );
+}
+
+/** An unseen copy of the overlay's lines in the tile's flow: the tile grows with them at large text. */
+function OverlaySizer({ count }: { count: number }) {
+  return (
+    <View style={styles.sizer} aria-hidden importantForAccessibility="no-hide-descendants">
+      <OverlayLines count={count} digits="transparent" />
+    </View>
+  );
+}
+
 function OverlayButton({ count }: { count: number }) {
   const colors = overlayColors(count);
   return (
     <View style={[styles.overlay, { backgroundColor: colors.panel }]} testID="orders-overlay">
-      <Text style={styles.overlayText}>You Have</Text>
-      <Text style={[styles.overlayCount, { color: colors.digits }]}>{count}</Text>
-      <Text style={styles.overlayText}>Orders</Text>
+      <OverlayLines count={count} digits={colors.digits} />
       <View style={styles.expand}>
         <Icon name="expand" color="#FFFFFF" size={16} />
       </View>
@@ -340,7 +360,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', marginTop: 6 },
   earnings: { ...appTheme.text.body, color: CustomColors.secondary, fontSize: 28, fontWeight: 'bold' },
   mapButton: { flex: 1, minHeight: 130 },
-  preview: { height: 130, borderRadius: 20, overflow: 'hidden' },
+  // At least 130 high: the tile grows with large text rather than cutting "You Have" and "Orders".
+  preview: { minHeight: 130, borderRadius: 20, overflow: 'hidden' },
   overlay: {
     flex: 1,
     alignItems: 'center',
@@ -349,4 +370,5 @@ const styles = StyleSheet.create({
   overlayText: { ...appTheme.text.body, fontSize: 13 },
   overlayCount: { ...appTheme.text.body, fontSize: 36, fontWeight: 'bold', lineHeight: 42 },
   expand: { position: 'absolute', right: 10, bottom: 10 },
+  sizer: { opacity: 0, alignItems: 'center', paddingVertical: 8 },
 });

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SceneMap, TabView } from 'react-native-tab-view';
 
@@ -21,6 +21,7 @@ import type { LandingStackParamList } from './landing-routes';
 import { messageFor, type OrderSheetRequest, orderSheetFor } from './landing-rules';
 import { OrderSheetModal } from './order-sheet-modal';
 import { TabIcon, type TabIconName } from './tab-icons';
+import { TabLabel } from './tab-label';
 import { useOfferAlert, useScreenAwake } from './use-shift-aids';
 import { textColors } from '../../helpers/contrast-colors';
 import { useDisplayPreferences } from '../../hooks/use-display-preferences';
@@ -165,9 +166,7 @@ function BottomBar({
             style={styles.item}
           >
             <TabIcon name={tab.key} color={color} />
-            <Text style={[styles.itemLabel, { color }]} numberOfLines={1}>
-              {tab.title}
-            </Text>
+            <TabLabel label={tab.title} style={[styles.itemLabel, { color }]} />
           </Pressable>
         );
       })}

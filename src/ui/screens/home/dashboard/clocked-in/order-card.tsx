@@ -9,6 +9,7 @@ import { NavigationIconButton } from '../../../../components/navigation-icon-but
 import { OrderIcon, type OrderIconName } from '../../../../components/order-icons';
 import { appTheme } from '../../../../helpers/app-theme';
 import { CustomColors } from '../../../../helpers/custom-colors';
+import { useLargeText } from '../../../../hooks/use-large-text';
 import { orderCardContent } from './order-card-content';
 
 export const ORDER_CARD_SIZE = 350;
@@ -26,6 +27,7 @@ function InfoRow({ icon, text, testID }: { icon: OrderIconName; text: string; te
 }
 
 export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrderItem; width?: number }) {
+  const largeText = useLargeText();
   const card = orderCardContent(item);
   return (
     <View style={[styles.card, { width }]} testID="order-card">
@@ -42,7 +44,7 @@ export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrde
         {card.heading}
       </Text>
       <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={largeText ? 3 : 1} ellipsizeMode="tail">
           {card.title}
         </Text>
         <ContactIconButton contactNumber={card.titlePhone} name={card.title || undefined} />
