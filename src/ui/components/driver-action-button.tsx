@@ -20,6 +20,7 @@ import {
   showFailure,
 } from './order-actions';
 import { OneLineText } from './one-line-text';
+import { deliveryConfirmations } from './order-marks';
 import { OrderIcon } from './order-icons';
 import { useAnimationLoop } from './use-animation-loop';
 
@@ -57,6 +58,13 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
   const onTap = async () => {
     if (busyNow.current) return;
     setBusy(true);
+    // At the door: the cash taken and the customer's age checked, each confirmed, before "Delivered".
+    for (const confirmation of deliveryConfirmations(item)) {
+      if ((await showDialog(confirmation)) !== true) {
+        setBusy(false);
+        return;
+      }
+    }
     if (!checkFence) {
       send();
       return;

@@ -56,7 +56,7 @@ describe('large text on phones', () => {
     atFontScale(2);
     render(
       <WithLanding bloc={scriptedDriverBloc()}>
-        <DriverActionButton item={pickup} />
+        <DriverActionButton item={pickup} checkFence={false} />
       </WithLanding>,
     );
     const style = ReactNative.StyleSheet.flatten(screen.getByTestId('driver-action-button').props.style);
