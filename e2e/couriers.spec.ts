@@ -4,7 +4,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { clippedTexts, doubleTextSize, recordAlerts, recorded, setTabHidden } from './courier-steps';
-import { clockInDemoDriver, dispatch, keepAtPhoneSizes, PHONE_SIZES } from './delivery-steps';
+import {
+  clockInDemoDriver,
+  dispatch,
+  heldOrder,
+  keepAtPhoneSizes,
+  PHONE_SIZES,
+  recordStatusChanges,
+} from './delivery-steps';
 import { collectPageErrors, demoAccount, expect, LONDON, signIn, test } from './journeys';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON, viewport: PHONE_SIZES[0] });
@@ -195,4 +202,85 @@ test.describe('200 % text', () => {
     expect(found).toEqual({});
     expect(errors).toEqual([]);
   });
+});
+
+test('an 18+ cash order: its reference and marks on the sheets and cards, and "Delivered" through the cash and age confirmations', async ({
+  page,
+  context,
+  sandbox,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const errors = collectPageErrors(page);
+  const statusChanges = recordStatusChanges(page);
+  clockInDemoDriver(sandbox, LONDON);
+  await signInOnDuty(page, sandbox);
+  await dispatch(sandbox, 'offer');
+  const held = await heldOrder(sandbox);
+  // The dispatcher's order, made an 18+ cash order with its items listed.
+  const record = sandbox.world.orders.find((order) => order.id === held.id)!;
+  Object.assign(record, {
+    isAlcohol: true,
+    isLarge: true,
+    amountToCollect: 41.77,
+    orderDetails: '2 x Lager, 1 x Pad Thai',
+  });
+  await dispatch(sandbox, 'assign');
+
+  const sheet = page.getByTestId('assigned-order-sheet');
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
+  const marks = sheet.getByTestId('assigned-order-marks');
+  await expect(marks.getByText(`Order ${record.orderRef}`)).toBeVisible();
+  await expect(marks.getByText('18+')).toBeVisible();
+  await expect(marks.getByText('Large order')).toBeVisible();
+  await keepAtPhoneSizes(page, testInfo, 'assigned-sheet-marks');
+  await sheet.getByRole('button', { name: 'Accept' }).click();
+
+  const clockedIn = page.getByTestId('clocked-in-screen');
+  const card = clockedIn.getByTestId('order-card');
+  await expect(card.getByText('Collect from')).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByText(`Order ${record.orderRef}`)).toBeVisible();
+  await expect(card.getByTestId('order-items')).toHaveText('Items: 2 x Lager, 1 x Pad Thai');
+  await keepAtPhoneSizes(page, testInfo, 'pickup-card-marks');
+
+  await card.getByRole('button', { name: 'Arrived At Restaurant' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const collection = page.getByTestId('orders-collection-sheet');
+  await expect(collection).toBeVisible({ timeout: 20_000 });
+  await expect(collection.getByText(`Order ${record.orderRef}`)).toBeVisible();
+  await expect(collection.getByText('18+')).toBeVisible();
+  await keepAtPhoneSizes(page, testInfo, 'collection-sheet-marks');
+  await collection.getByRole('button', { name: 'Collected' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(collection).toBeHidden({ timeout: 20_000 });
+
+  await expect(card.getByText('Deliver to')).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByTestId('order-cash')).toHaveText('Collect £41.77 cash');
+  await context.setGeolocation({
+    latitude: held.customer.latitude,
+    longitude: held.customer.longitude,
+    accuracy: 10,
+  });
+  await card.getByRole('button', { name: 'Arrived At Customer' }).click();
+  const delivered = card.getByRole('button', { name: 'Delivered' });
+  await expect(delivered).toBeVisible({ timeout: 20_000 });
+  await keepAtPhoneSizes(page, testInfo, 'door-card-cash');
+
+  // A "Cancel" on the way sends nothing.
+  await delivered.click();
+  await expect(page.getByText('Have you collected £41.77 in cash from the customer?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(delivered).toBeEnabled();
+  const before = statusChanges.length;
+
+  await delivered.click();
+  await expect(page.getByText('Collect £41.77 cash').last()).toBeVisible();
+  await keepAtPhoneSizes(page, testInfo, 'cash-confirmation');
+  await page.getByRole('button', { name: 'Cash collected' }).click();
+  await expect(page.getByText(/Challenge 25/)).toBeVisible();
+  await keepAtPhoneSizes(page, testInfo, 'age-confirmation');
+  expect(statusChanges).toHaveLength(before);
+  await page.getByRole('button', { name: 'Age checked' }).click();
+  await expect(page.getByText('Success: Order successfully delivered.')).toBeVisible({ timeout: 20_000 });
+  expect(statusChanges.slice(before)).toEqual([expect.objectContaining({ ids: [held.id], value: 7 })]);
+  expect(errors).toEqual([]);
 });
