@@ -1,6 +1,14 @@
 // Two projects: the code below the screens (and the sandbox) runs in plain Node, where real sockets and
 // timers behave as in production; the screens run under jest-expo.
-const esmPackages = ['geodesy', '@date-fns', 'date-fns', 'fast-xml-parser', 'strnum', '@mapbox'].join('|');
+const esmPackages = [
+  'geodesy',
+  '@date-fns',
+  'date-fns',
+  'fast-xml-parser',
+  'strnum',
+  '@mapbox',
+  '@react-native-firebase',
+].join('|');
 // The screens reach the same packages (the arrival fence's geodesy): add them to jest-expo's own list.
 const [expoModules, ...expoIgnored] = require('jest-expo/jest-preset').transformIgnorePatterns;
 
@@ -15,6 +23,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/', '<rootDir>/src/main.test.ts'],
       transform: {
@@ -23,9 +32,11 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
       setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
     },
-    {
-      displayName: 'screens',
-      preset: 'jest-expo',
+    // The screens under both phones' presets, so that each platform's branches run (about twice the
+    // screens' time; the node project above is unchanged).
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `screens-${platform}`,
+      preset: `jest-expo/${platform}`,
       transformIgnorePatterns: [expoModules.replace('(?!(', `(?!(${esmPackages}|`), ...expoIgnored],
       testMatch: [
         '<rootDir>/src/ui/**/*.test.ts?(x)',
@@ -33,6 +44,6 @@ module.exports = {
         '<rootDir>/src/app.test.tsx',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
-    },
+    })),
   ],
 };

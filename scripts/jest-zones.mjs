@@ -40,7 +40,17 @@ function main() {
     console.log(`Zone-sensitive tests (${files.length} files) in ${zone}`);
     const result = spawnSync(
       process.execPath,
-      [jest, '--silent', '--runTestsByPath', ...process.argv.slice(2), ...files],
+      // Zones do not depend on the phone: the screens run under one preset here.
+      [
+        jest,
+        '--silent',
+        '--selectProjects',
+        'node',
+        'screens-ios',
+        '--runTestsByPath',
+        ...process.argv.slice(2),
+        ...files,
+      ],
       { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: zone } },
     );
     if (result.status !== 0) {

@@ -2,8 +2,15 @@
 // production values are a setting of the build rather than a file in the repository.
 // Usage (in the build pipeline, before the native build):
 //   PRODUCTION_HOST=api.example.co.uk MAPBOX_API_KEY=pk.… APPCAST_URL=https://…/appcast.xml node scripts/write-env.mjs
+// With --release-only (EAS runs it so after installing, see package.json) it does nothing outside a
+// release build (RELEASE_BUILD=1): a development client loads its JavaScript from the developer's Metro.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
+if (process.argv.includes('--release-only') && process.env.RELEASE_BUILD !== '1') {
+  console.log('Not a release build: .env left as it is');
+  process.exit(0);
+}
 
 const REQUIRED = ['PRODUCTION_HOST', 'MAPBOX_API_KEY', 'APPCAST_URL'];
 const OPTIONAL = [

@@ -1,3 +1,4 @@
+import { resetReportedOrdersForTesting } from '../src/models/order-screening';
 import { setPlatformForTesting } from '../src/platform';
 import { AlertSoundService } from '../src/services/alert-sound-service';
 import { AppAvailableMapsService } from '../src/services/app-available-maps-service';
@@ -27,4 +28,5 @@ export function resetSharedInstancesForTesting(): void {
   RouteOptimizationService.resetForTesting();
   QuerySize.resetForTesting();
   Clock.resetForTesting();
+  resetReportedOrdersForTesting();
 }

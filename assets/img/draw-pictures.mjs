@@ -1,5 +1,6 @@
-// Draws the app's simple pictures (the logo and the onboarding illustrations of the system permission
-// dialogs) as PNG files with nothing but Node: node assets/img/draw-pictures.mjs
+// Draws the app's simple pictures (the logo, the icons and splash picture of the phone builds, and the
+// onboarding illustrations of the system permission dialogs) as PNG files with nothing but Node:
+// node assets/img/draw-pictures.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -149,6 +150,31 @@ function icon() {
   canvas.save(join(here, 'icon', 'icon.png'));
 }
 
+// The phone builds' pictures (app.config.js). The store icon is square and opaque (iOS rounds the
+// corners itself); the "d" keeps inside the middle two thirds, which every launcher mask shows.
+const DARK = hex('#212239');
+const WHITE = hex('#FFFFFF');
+/** A square picture of the "d" centred on `size` pixels, `cell` the size of its dots. */
+function letterPicture(file, size, cell, color, background) {
+  const canvas = new Canvas(size, size, background);
+  drawWord(canvas, 'd', (size - 5 * cell) / 2, (size - 7 * cell) / 2, cell, color);
+  canvas.save(join(here, 'icon', file));
+}
+
+function storeIcons() {
+  letterPicture('app-icon.png', 1024, 96, YELLOW, DARK);
+  // Android's adaptive icon: the "d" alone, the launcher puts it on the dark background colour.
+  letterPicture('adaptive-foreground.png', 1024, 64, YELLOW);
+  // Android 13's themed icon and the notification icon: white silhouettes the system tints.
+  letterPicture('adaptive-monochrome.png', 1024, 64, WHITE);
+  letterPicture('notification-icon.png', 96, 12, WHITE);
+  // The native splash: the wordmark on the dark colour until the first screen is drawn. Square, with
+  // the word inside the circle Android 12 and later cut the splash icon to.
+  const splash = new Canvas(1024, 1024);
+  drawWord(splash, 'dravo', (1024 - (5 * 6 * 20 - 20)) / 2, (1024 - 7 * 20) / 2, 20, YELLOW);
+  splash.save(join(here, 'icon', 'splash.png'));
+}
+
 // The onboarding pictures: a dimmed phone screen with the system's permission dialog, text drawn as
 // grey lines and the button to press ringed in the app's accent colour.
 const W = 720;
@@ -253,6 +279,7 @@ const iosIcon = (glyph) => (c, cx, cy) => {
 
 logo();
 icon();
+storeIcons();
 androidDialog('os_notification.png', bell, 2, 0);
 androidDialog('os_phone_state.png', phone, 2, 0);
 androidDialog('os_location.png', pin, 3, 0);

@@ -4,7 +4,6 @@ import { ConfigurationService } from '../services/configuration-service';
 import { BaseModel, readArray } from './base';
 import { DriverStatus, driverStatusIndex } from './driver-status';
 import type { GroupedOrderItem, OptimizedETADestination } from './grouped-order-item';
-import { JsonDoc } from './json-doc';
 import type { Order } from './order';
 import type { Position } from './position';
 
@@ -50,13 +49,13 @@ export async function updateOrdersDriverStatus(
   item: GroupedOrderItem,
   etaDestinations: readonly OptimizedETADestination[],
   routeGeometries: readonly string[] | undefined,
-  makeOrder: (doc: JsonDoc) => Order,
+  makeOrders: (elements: readonly unknown[]) => Order[],
 ): Promise<Order[]> {
   // 4.
   const response = await BaseModel.adapter.patch(statusUpdateBody(item, etaDestinations, routeGeometries));
   const orders = readArray(response.data, 'orders');
   if (orders === undefined) throw new TypeError('"orders/group" should answer "orders"');
-  return orders.map((element) => makeOrder(new JsonDoc(element)));
+  return makeOrders(orders);
 }
 
 /** Whether the device is strictly closer than the fence radius to the place of `order`'s next step. */

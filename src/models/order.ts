@@ -6,6 +6,7 @@ import { Customer } from './customer';
 import { DriverStatus, DriverStatusValues, nextActionLabel } from './driver-status';
 import type { GroupedOrderItem, OptimizedETADestination } from './grouped-order-item';
 import { JsonDoc } from './json-doc';
+import { readableOrders } from './order-screening';
 import { isDriverInsideFence, updateOrdersDriverStatus, type DistanceTo } from './order-status-update';
 import { OrderStatus, OrderStatusValues } from './order-status';
 import { Partner } from './partner';
@@ -15,11 +16,19 @@ import { Performance } from './performance';
 export class Order extends BaseModel {
   static readonly path = 'orders';
 
-  /** The driver's orders; the body must be a JSON array, each element one order. */
+  /**
+   * The driver's orders; the body must be a JSON array, each element one order. An element that cannot
+   * be read is left out (and reported), so that the others stay workable.
+   */
   static async fetchOrders(): Promise<Order[]> {
     const response = await BaseModel.adapter.get(Order.path);
     if (!Array.isArray(response.data)) throw new TypeError(`"${Order.path}" should answer an array`);
-    return response.data.map((item: unknown) => new Order(new JsonDoc(item)));
+    return Order.readableList(response.data);
+  }
+
+  /** An order over each element that can be read, in list order. */
+  static readableList(elements: readonly unknown[]): Order[] {
+    return readableOrders(elements.map((item) => new Order(new JsonDoc(item))));
   }
 
   get id(): number | undefined {
@@ -178,7 +187,7 @@ export class Order extends BaseModel {
     etaDestinations: readonly OptimizedETADestination[],
     routeGeometries: readonly string[] | undefined,
   ): Promise<Order[]> {
-    return updateOrdersDriverStatus(item, etaDestinations, routeGeometries, (doc) => new Order(doc));
+    return updateOrdersDriverStatus(item, etaDestinations, routeGeometries, Order.readableList);
   }
 
   /** Whether the driver is inside the arrival fence of this order's next place. */

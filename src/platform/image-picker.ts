@@ -12,15 +12,25 @@ export interface ImagePickerPort {
   pick(source: PictureSource, maxHeight: number): Promise<UploadFile | undefined>;
 }
 
-// The picker library scales nothing on phones, so a picture taller than the limit is scaled down
-// (keeping its proportions) and saved again as a JPEG before it is uploaded.
+// Pictures are uploaded as JPEG or PNG only, which every server and browser reads. The picker library scales and converts nothing on phones
+// (an iPhone's photos are HEIC), so a picture taller than the limit, or of another kind, is drawn again
+// (scaled down to the limit, keeping its proportions, where it is taller) and saved as a JPEG.
+const UPLOADABLE_TYPES = ['image/jpeg', 'image/png'];
+
+function uploadable(file: UploadFile): boolean {
+  if (file.mimeType) return UPLOADABLE_TYPES.includes(file.mimeType.toLowerCase());
+  return /\.(jpe?g|png)$/i.test(file.path);
+}
+
 export function createImagePicker(): ImagePickerPort {
   return {
     async pick(source, maxHeight) {
       const picture = await launchPickerWithSize(source);
-      if (!picture || picture.height <= maxHeight) return picture?.file;
+      if (!picture) return undefined;
+      const tooHigh = picture.height > maxHeight;
+      if (!tooHigh && uploadable(picture.file)) return picture.file;
       const context = ImageManipulator.manipulate(picture.file.path);
-      context.resize({ height: maxHeight });
+      if (tooHigh) context.resize({ height: maxHeight });
       const image = await context.renderAsync();
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
       return { path: saved.uri, mimeType: 'image/jpeg' };

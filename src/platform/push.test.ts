@@ -9,7 +9,6 @@ import type * as LibraryMock from '../../test/fakes/library-mock';
 import { highImportanceChannel } from '../services/notification-service';
 import { createPush, type PushMessage, type PushPort } from './push';
 
-jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 jest.mock('@react-native-firebase/app', () =>
   jest
     .requireActual<typeof LibraryMock>('../../test/fakes/library-mock')
@@ -22,6 +21,7 @@ jest.mock('@react-native-firebase/messaging', () =>
       'getMessaging',
       'getToken',
       'getAPNSToken',
+      'getInitialNotification',
       'deleteToken',
       'onMessage',
       'onNotificationOpenedApp',
@@ -48,7 +48,15 @@ beforeEach(() => {
   library.getMessaging.mockReturnValue(instance);
 });
 
-describe('native push adapter', () => {
+describe('native push adapter (Android)', () => {
+  it('answers the message whose notification started the app, or nothing', async () => {
+    const push = createPush();
+    library.getInitialNotification.mockResolvedValueOnce(remote).mockResolvedValueOnce(null);
+    expect(await push.getInitialMessage?.()).toEqual(pushMessage);
+    expect(await push.getInitialMessage?.()).toBeUndefined();
+    expect(library.getInitialNotification.mock.calls).toEqual([[instance], [instance]]);
+  });
+
   it('registers the background handler on the messaging module at once, converting each message', async () => {
     const push = createPush();
     const received: PushMessage[] = [];

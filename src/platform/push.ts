@@ -2,6 +2,7 @@ import { getApp } from '@react-native-firebase/app';
 import {
   deleteToken,
   getAPNSToken,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -9,8 +10,6 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import { Platform } from 'react-native';
-
 import type { OsName } from './permissions';
 
 /** A received push message: an optional notification part and a data map. */
@@ -35,8 +34,14 @@ export interface PushPort {
   onMessage(listener: PushListener): () => void;
   /** Messages whose notification the user tapped to open the app; the answer unsubscribes. */
   onMessageOpenedApp(listener: PushListener): () => void;
-  /** The one handler for messages arriving while the app is in the background. */
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * The message whose notification the user tapped to start the app from closed (the opened-app
+   * stream has no listener yet then), answered once; absent when the app was started otherwise.
+   * Phones only: a page is never started by a notification.
+   */
+  getInitialMessage?(): Promise<PushMessage | undefined>;
+  /** The one handler for messages arriving while the app is in the background; fails when it cannot be set. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void | Promise<void>;
   /**
    * The server now sends this token's messages (and, below, no longer sends any). Phones need not
    * know; the browser's stream exists only for a registered id.
@@ -53,11 +58,12 @@ function fromRemote(message: RemoteMessage): PushMessage {
   };
 }
 
+/** Android: Firebase Cloud Messaging. iOS has an adapter of its own (`push.ios.ts`). */
 export function createPush(): PushPort {
   // Resolved on first use so that creating the port never touches the native module.
   const messaging = () => getMessaging();
   return {
-    os: Platform.OS === 'ios' ? 'ios' : 'android',
+    os: 'android',
     async initializeApp() {
       // The native side creates the default app from the bundled Firebase configuration; this fails
       // when that configuration is missing.
@@ -73,6 +79,10 @@ export function createPush(): PushPort {
     onMessage: (listener) => onMessage(messaging(), (message) => listener(fromRemote(message))),
     onMessageOpenedApp: (listener) =>
       onNotificationOpenedApp(messaging(), (message) => listener(fromRemote(message))),
+    async getInitialMessage() {
+      const message = await getInitialNotification(messaging());
+      return message ? fromRemote(message) : undefined;
+    },
     setBackgroundMessageHandler(handler) {
       setBackgroundMessageHandler(messaging(), (message) => handler(fromRemote(message)));
     },

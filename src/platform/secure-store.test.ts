@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import type * as LibraryMock from '../../test/fakes/library-mock';
 import { createSecureStore } from './secure-store';
 
+jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
 jest.mock(
   'expo-secure-store',
   () =>
@@ -10,6 +11,7 @@ jest.mock(
       // The keychain classes are native constants; any distinct values stand for them here.
       WHEN_UNLOCKED: 5,
       AFTER_FIRST_UNLOCK: 0,
+      AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 2,
       ALWAYS: 1,
       ...jest
         .requireActual<typeof LibraryMock>('../../test/fakes/library-mock')
@@ -22,26 +24,135 @@ jest.mock(
 );
 
 const library = jest.mocked(SecureStore);
-const whileUnlocked: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED };
+
+/**
+ * The iOS keychain as the library drives it: entries by service and key, each with the class it was
+ * added with. Writing an existing entry changes only its value (the library's update), an entry of a
+ * class readable only while unlocked cannot be read on a locked phone, and deleting reports nothing.
+ */
+class Keychain {
+  readonly entries = new Map<string, { value: string; accessible: number }>();
+  locked = false;
+
+  private static id(key: string, options: SecureStore.SecureStoreOptions = {}) {
+    return `${options.keychainService ?? 'app'}/${key}`;
+  }
+
+  install() {
+    library.getItemAsync.mockImplementation(async (key, options) => {
+      const entry = this.entries.get(Keychain.id(key, options));
+      if (entry && this.locked && entry.accessible === SecureStore.WHEN_UNLOCKED) {
+        throw new Error('User interaction is not allowed.');
+      }
+      return entry?.value ?? null;
+    });
+    library.setItemAsync.mockImplementation(async (key, value, options) => {
+      const id = Keychain.id(key, options);
+      const accessible = this.entries.get(id)?.accessible ?? options?.keychainAccessible ?? 5;
+      this.entries.set(id, { value, accessible });
+    });
+    library.deleteItemAsync.mockImplementation(async (key, options) => {
+      this.entries.delete(Keychain.id(key, options));
+    });
+    return this;
+  }
+
+  /** An entry as an earlier version of the app wrote it. */
+  writtenEarlier(key: string, value: string) {
+    this.entries.set(Keychain.id(key), { value, accessible: SecureStore.WHEN_UNLOCKED });
+    return this;
+  }
+}
+
+const SESSION = '{"access_token":"T"}';
 
 beforeEach(() => jest.resetAllMocks());
 
-describe('native secure store adapter', () => {
-  it('keeps every entry in the keychain class readable while the phone is unlocked', async () => {
-    library.getItemAsync.mockResolvedValue('{"token":"T"}');
-    library.setItemAsync.mockResolvedValue();
-    library.deleteItemAsync.mockResolvedValue();
-    const store = createSecureStore();
-    await store.setItem('session', '{"token":"T"}');
-    expect(await store.getItem('session')).toBe('{"token":"T"}');
+describe('native secure store adapter on iOS', () => {
+  it('keeps what it writes readable on a locked phone, and deletes it', async () => {
+    const keychain = new Keychain().install();
+    const store = createSecureStore('ios');
+    await store.setItem('session', SESSION);
+    keychain.locked = true;
+    expect(await store.getItem('session')).toBe(SESSION);
     await store.deleteItem('session');
-    expect(library.setItemAsync.mock.calls).toEqual([['session', '{"token":"T"}', whileUnlocked]]);
-    expect(library.getItemAsync.mock.calls).toEqual([['session', whileUnlocked]]);
-    expect(library.deleteItemAsync.mock.calls).toEqual([['session', whileUnlocked]]);
+    expect(await store.getItem('session')).toBeNull();
+    expect([...keychain.entries.values()]).toEqual([]);
   });
 
-  it('passes a failing keychain on as a rejection', async () => {
-    library.getItemAsync.mockRejectedValue(new Error('User interaction is not allowed'));
-    await expect(createSecureStore().getItem('session')).rejects.toThrow('User interaction');
+  it('moves an entry of an earlier version into that class at the first read, once', async () => {
+    const keychain = new Keychain().install().writtenEarlier('session', SESSION);
+    const store = createSecureStore('ios');
+    expect(await store.getItem('session')).toBe(SESSION);
+    keychain.locked = true;
+    library.getItemAsync.mockClear();
+    expect(await store.getItem('session')).toBe(SESSION);
+    // Found where it now lives: the earlier place is not asked again.
+    expect(library.getItemAsync).toHaveBeenCalledTimes(1);
+    expect([...keychain.entries.values()]).toEqual([
+      { value: SESSION, accessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY },
+    ]);
   });
+
+  it('fails to read an earlier entry on a locked phone as before, and moves it once unlocked', async () => {
+    const keychain = new Keychain().install().writtenEarlier('session', SESSION);
+    keychain.locked = true;
+    const store = createSecureStore('ios');
+    await expect(store.getItem('session')).rejects.toThrow('User interaction');
+    keychain.locked = false;
+    expect(await store.getItem('session')).toBe(SESSION);
+    keychain.locked = true;
+    expect(await store.getItem('session')).toBe(SESSION);
+  });
+
+  it('keeps an earlier entry where it was when writing it anew fails', async () => {
+    const keychain = new Keychain().install().writtenEarlier('session', SESSION);
+    library.setItemAsync.mockRejectedValue(new Error('errSecNotAvailable'));
+    await expect(createSecureStore('ios').getItem('session')).rejects.toThrow('errSecNotAvailable');
+    expect([...keychain.entries.values()]).toEqual([
+      { value: SESSION, accessible: SecureStore.WHEN_UNLOCKED },
+    ]);
+  });
+
+  it('deletes an earlier entry that was never moved, so a sign-out cannot bring it back', async () => {
+    new Keychain().install().writtenEarlier('session', SESSION);
+    const store = createSecureStore('ios');
+    await store.setItem('session', '{"access_token":"new"}');
+    await store.deleteItem('session');
+    expect(await store.getItem('session')).toBeNull();
+  });
+
+  it('answers nothing for an entry that was never written', async () => {
+    new Keychain().install();
+    expect(await createSecureStore('ios').getItem('defaultNavigationAppPreference')).toBeNull();
+    expect(library.setItemAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('native secure store adapter on Android', () => {
+  it('reads, writes and deletes each entry in one call of the store, where it always lived', async () => {
+    const keychain = new Keychain().install().writtenEarlier('session', SESSION);
+    const store = createSecureStore('android');
+    expect(await store.getItem('session')).toBe(SESSION);
+    await store.setItem('session', SESSION);
+    await store.deleteItem('session');
+    const options = { keychainAccessible: SecureStore.WHEN_UNLOCKED };
+    expect(library.getItemAsync.mock.calls).toEqual([['session', options]]);
+    expect(library.setItemAsync.mock.calls).toEqual([['session', SESSION, options]]);
+    expect(library.deleteItemAsync.mock.calls).toEqual([['session', options]]);
+    expect(keychain.entries.size).toBe(0);
+  });
+});
+
+it('passes a failing store on as a rejection', async () => {
+  library.getItemAsync.mockRejectedValue(new Error('User interaction is not allowed'));
+  await expect(createSecureStore('ios').getItem('session')).rejects.toThrow('User interaction');
+});
+
+it('chooses the store of the phone it runs on', async () => {
+  const keychain = new Keychain().install();
+  await createSecureStore().setItem('session', SESSION);
+  expect([...keychain.entries.values()]).toEqual([
+    { value: SESSION, accessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY },
+  ]);
 });

@@ -400,6 +400,96 @@ describe('OrdersRepository.routeOptimizedGroupedOrders', () => {
   });
 });
 
+describe('OrdersRepository.unroutedGroupedOrders', () => {
+  it('gives the same groups at once, in the server’s order, without reading the position or a route', async () => {
+    routes.plan = () => ({ order: [customerOf(3), customerOf(2)] });
+    const orders = [
+      order({ id: 1, status: assigned, assignedTime: '2021-03-04T12:50:00', partner: curry }),
+      order({ id: 2, status: collected, arrivedAtPickup: '2021-03-04T12:40:00' }),
+      order({ id: 3, status: collected, arrivedAtPickup: '2021-03-04T12:40:00' }),
+    ];
+    const routed = await group(...orders);
+    const requests = routes.requests.length;
+    const reads = here.reads;
+    const unrouted = (await repository.unroutedGroupedOrders(orders))!;
+
+    expect([routes.requests.length, here.reads]).toEqual([requests, reads]);
+    expect(unrouted.groupedOrderItems.map(summary)).toEqual([
+      [OrderItemType.restaurantPickup, assigned, [1], 23],
+      [OrderItemType.order, collected, [2], 17],
+      [OrderItemType.order, collected, [3], 17],
+    ]);
+    expect(routed.groupedOrderItems.map((item) => item.orders[0].id)).toEqual([1, 3, 2]);
+    expect([unrouted.tripPartner?.id, unrouted.nextPickupPartner?.id]).toEqual([17, 23]);
+    expect([unrouted.routePoints, unrouted.routeGeometries, unrouted.etaDestinations]).toEqual([
+      [],
+      undefined,
+      [],
+    ]);
+    expect([unrouted.duration, unrouted.distance, unrouted.errorMessage]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await repository.unroutedGroupedOrders([])).toBeUndefined();
+  });
+});
+
+describe('OrdersRepository with a trip longer than one optimisation takes', () => {
+  // Customers due north of the restaurant, 200 m apart: stop k (1-based) is the k-th nearest. The
+  // server lists them in another order.
+  const serverOrder = (count: number) =>
+    Array.from({ length: count }, (_, i) => i + 1)
+      .sort((a, b) => ((a * 7919) % 101) - ((b * 7919) % 101))
+      .map((k, i) => ({ id: 100 + i, k }));
+  const tripOf = (count: number, withStart: boolean) =>
+    serverOrder(count).map(({ id, k }) =>
+      order({
+        id,
+        status: collected,
+        customer: [51.5362 + k * 0.0018, -0.1033],
+        distance: k * 200,
+        arrivedAtPickup: withStart ? '2021-03-04T12:40:00' : undefined,
+      }),
+    );
+  const points = (request: (typeof routes.requests)[number]) =>
+    (request.source ? 1 : 0) + request.locations.length + (request.destination ? 1 : 0);
+
+  it.each([
+    [10, true, 10],
+    [11, true, 10],
+    [14, true, 10],
+    [40, true, 10],
+    [11, false, 11],
+    [14, false, 11],
+  ])(
+    'of %p stops (start known: %p) optimises the %p nearest and keeps the rest in the server’s order',
+    async (count, withStart, optimised) => {
+      const orders = tripOf(count, withStart);
+      const result = await group(...orders);
+
+      expect(routes.requests).toHaveLength(1);
+      const [request] = routes.requests;
+      expect(points(request)).toBeLessThanOrEqual(12);
+      expect(request.locations).toHaveLength(optimised);
+      // With a start, the nearest stops; without one, the first in the server's order.
+      const chosen = withStart
+        ? orders.filter((o) => o.distance! <= optimised * 200)
+        : orders.slice(0, optimised);
+      expect(request.locations).toEqual(chosen.map((o) => o.customer!.address!.location));
+      // The trip ends at the farthest of the optimised stops.
+      const farthest = chosen.reduce((a, b) => (b.distance! > a.distance! ? b : a));
+      expect(request.destination).toEqual(farthest.customer!.address!.location);
+
+      const ids = result.groupedOrderItems.map((item) => item.orders[0].id);
+      const rest = orders.filter((o) => !chosen.includes(o)).map((o) => o.id);
+      expect(ids).toEqual([...chosen.map((o) => o.id), ...rest]);
+      expect(result.etaDestinations.map((eta) => eta.order?.id)).toEqual(chosen.map((o) => o.id));
+      expect(result.errorMessage).toBeUndefined();
+    },
+  );
+});
+
 describe('OptimizedGroupedOrderItems equality', () => {
   it('compares the travel estimates by identity', async () => {
     const orders = [order({ id: 1, status: collected })];

@@ -13,7 +13,11 @@ import type { Order } from '../models/order';
 import type { Partner } from '../models/partner';
 import { Position } from '../models/position';
 import type { OptimizedRoute } from '../models/route';
-import { RouteOptimizationService, type RouteOptimizer } from '../services/route-optimization-service';
+import {
+  MAX_ROUTE_COORDINATES,
+  RouteOptimizationService,
+  type RouteOptimizer,
+} from '../services/route-optimization-service';
 import { Clock } from '../utils/clock';
 import { deepEquals } from '../utils/equatable';
 
@@ -91,6 +95,39 @@ function tripStop(order: Order): GroupedOrderItem {
   );
 }
 
+/** The order of `orders` whose `distance` is greatest; the first of equals. */
+function farthestOf(orders: readonly Order[]): Order {
+  let farthest = orders[0];
+  for (const order of orders) {
+    if ((order.distance ?? -Infinity) > (farthest.distance ?? -Infinity)) farthest = order;
+  }
+  return farthest;
+}
+
+/** A measure that grows with the distance between two points, good enough to rank nearby stops. */
+function spread(a: Position, b: Position): number {
+  const north = a.latitude - b.latitude;
+  const east = (a.longitude - b.longitude) * Math.cos((((a.latitude + b.latitude) / 2) * Math.PI) / 180);
+  return north * north + east * east;
+}
+
+/**
+ * The stops one optimisation can take, at most `room`: all of them when they fit, else the nearest to
+ * the trip's start (without a start, the first in the server's order). They keep the server's order.
+ */
+function stopsToOptimise(orders: readonly Order[], start: Position | undefined, room: number): Order[] {
+  if (orders.length <= room) return [...orders];
+  const ranked = orders.map((order, index) => ({ order, index }));
+  if (start !== undefined) {
+    const distance = (order: Order) => spread(start, customerLocation(order)!);
+    ranked.sort((a, b) => distance(a.order) - distance(b.order) || a.index - b.index);
+  }
+  return ranked
+    .slice(0, room)
+    .sort((a, b) => a.index - b.index)
+    .map(({ order }) => order);
+}
+
 function isOutOfRange([latitude, longitude]: [number, number]): boolean {
   return latitude > 90 || latitude < -90 || longitude > 180 || longitude < -180;
 }
@@ -122,6 +159,25 @@ export class OrdersRepository {
   async routeOptimizedGroupedOrders(
     orders: readonly Order[] | undefined,
   ): Promise<OptimizedGroupedOrderItems | undefined> {
+    return this._grouping(orders, true);
+  }
+
+  /**
+   * The same groups without a route, at once: no position is read and no route asked for, so the trip
+   * stops are in the server's order and there are no estimates. What a confirmed answer shows until its
+   * route comes.
+   */
+  unroutedGroupedOrders(
+    orders: readonly Order[] | undefined,
+  ): Promise<OptimizedGroupedOrderItems | undefined> {
+    return this._grouping(orders, false);
+  }
+
+  /** Without `routed`, the position read and both route requests are left out. */
+  private async _grouping(
+    orders: readonly Order[] | undefined,
+    routed: boolean,
+  ): Promise<OptimizedGroupedOrderItems | undefined> {
     if (orders === undefined || orders.length === 0) return undefined;
     // Delivered, cancelled and rejected orders are no longer work. A list of finished orders alone is an
     // empty grouping, which tells the screens the trip is over.
@@ -152,22 +208,17 @@ export class OrdersRepository {
       stops.push(tripStop(order));
     }
 
-    // 4. The trip ends at the farthest customer.
-    if (tripOrders.length > 0) {
-      let farthest = tripOrders[0];
-      for (const order of tripOrders) {
-        if ((order.distance ?? -Infinity) > (farthest.distance ?? -Infinity)) farthest = order;
-      }
-      // A customer without coordinates cannot be routed; their stop stays behind the routed ones.
-      const locations = tripOrders.flatMap((order) => {
-        const location = customerLocation(order);
-        return location ? [location] : [];
+    // 4. The trip ends at the farthest customer. A customer without coordinates cannot be routed;
+    // their stop stays behind the routed ones, and so do the stops beyond what one request can take.
+    if (routed && tripOrders.length > 0) {
+      const start = tripPartner?.address?.location;
+      const located = tripOrders.filter((order) => customerLocation(order) !== undefined);
+      const room = MAX_ROUTE_COORDINATES - (start ? 1 : 0) - 1;
+      const optimised = stopsToOptimise(located, start, room);
+      const farthest = farthestOf(optimised.length < located.length ? optimised : tripOrders);
+      route = await this.routeOptimizationService.optimiseRoute(customerLocation(farthest), start, {
+        locations: optimised.map((order) => customerLocation(order)!),
       });
-      route = await this.routeOptimizationService.optimiseRoute(
-        customerLocation(farthest),
-        tripPartner?.address?.location,
-        { locations },
-      );
       if (route.error !== undefined) errorMessage = TRIP_ROUTE_ERROR;
       stops = this._reorderByRoute(stops, route, etaDestinations);
     }
@@ -190,9 +241,8 @@ export class OrdersRepository {
 
     // 6. The route to the next restaurant replaces the trip route as the one drawn and reported.
     const target = assigned[0] ?? accepted[0];
-    let nextPickupPartner: Partner | undefined;
-    if (target !== undefined) {
-      nextPickupPartner = target.partner;
+    const nextPickupPartner = target?.partner;
+    if (routed && target !== undefined) {
       const here = await this.locationService.detectLocation();
       route = await this.routeOptimizationService.optimiseRoute(nextPickupPartner?.address?.location, here);
       etaDestinations.push(

@@ -132,7 +132,7 @@ function step(from: DriverStatus) {
   return async () => {
     const id = orderAt(from);
     const item = { orders: [{ id }], driverStatus: from } as unknown as GroupedOrderItem;
-    return updateOrdersDriverStatus(item, [], undefined, (doc) => new Order(doc));
+    return updateOrdersDriverStatus(item, [], undefined, Order.readableList);
   };
 }
 

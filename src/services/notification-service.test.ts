@@ -150,6 +150,55 @@ describe('NotificationService', () => {
     },
   );
 
+  describe('the message whose notification started the app from closed', () => {
+    it.each<OsName>(['android', 'ios'])(
+      'on %s reaches the first controller, whatever it holds',
+      async (os) => {
+        const service = await on(os);
+        push.initialMessage = { ...locationByTitle, notification: { title: 'LOCATION_UPDATE', body: 'Tap' } };
+        const { received, tracker } = listening(service);
+        await flush();
+        expect(received.map((n) => [n.title, n.message])).toEqual([['LOCATION_UPDATE', 'Tap']]);
+        expect(tracker.refreshes).toBe(0);
+      },
+    );
+
+    it('is read for the first controller only, so a later one is not reloaded by an old tap', async () => {
+      const service = await on('android');
+      push.initialMessage = newOrder;
+      const first = listening(service);
+      await flush();
+      first.controller.close();
+      push.initialMessage = newOrder;
+      const second = listening(service);
+      await flush();
+      expect(first.received).toHaveLength(1);
+      expect(second.received).toEqual([]);
+      expect(push.initialMessageReads).toBe(1);
+    });
+
+    it('goes nowhere when the controller closed before the push service answered', async () => {
+      const service = await on('android');
+      push.initialMessage = newOrder;
+      const { controller, received } = listening(service);
+      controller.close();
+      await flush();
+      expect(received).toEqual([]);
+    });
+
+    it('is left out when the push service cannot say', async () => {
+      const service = await on('ios');
+      push.getInitialMessage = () => Promise.reject(new Error('activity not ready'));
+      const { received } = listening(service);
+      await flush();
+      expect(received).toEqual([]);
+      expect(console.warn).toHaveBeenCalledWith(
+        'Reading the message that started the app failed',
+        expect.any(Error),
+      );
+    });
+  });
+
   it('drops its listeners once the controller is closed, so a later controller is not doubled up', async () => {
     const service = await on('android');
     const first = listening(service);

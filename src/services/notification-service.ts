@@ -56,6 +56,8 @@ export function notificationModel(): typeof import('../models/notification') {
 }
 
 let instance: NotificationService | undefined;
+/** The message that started the app is handed to the first controller only. */
+let initialMessageRead = false;
 
 /** Start-up of the push service, the device token and the listeners for received messages. */
 export class NotificationService {
@@ -74,13 +76,14 @@ export class NotificationService {
 
   /** Registers the handler the push service runs for messages arriving in the background. */
   async setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): Promise<void> {
-    platform('push').setBackgroundMessageHandler(handler);
+    await platform('push').setBackgroundMessageHandler(handler);
   }
 
   /**
-   * Passes messages that opened the app, and foreground messages other than location-update requests,
-   * to `controller`; a location-update request restarts the tracker instead. Both subscriptions end
-   * once `controller` is closed (also answered, for a caller that ends them earlier).
+   * Passes messages that opened the app (the one that started it included), and foreground messages
+   * other than location-update requests, to `controller`; a location-update request restarts the
+   * tracker instead. Both subscriptions end once `controller` is closed (also answered, for a caller
+   * that ends them earlier).
    */
   initMessageListener(controller: NotificationSink | undefined, tracker: TrackerRefresher): () => void {
     const push = platform('push');
@@ -106,7 +109,26 @@ export class NotificationService {
       }
       this._notifyController(message, controller);
     });
+    this._passInitialMessage(controller);
     return stop;
+  }
+
+  /**
+   * A tap that started the app from closed came before any listener: it is read once the first
+   * controller listens and passed on like any message that opened the app.
+   */
+  private _passInitialMessage(controller: NotificationSink | undefined): void {
+    const push = platform('push');
+    if (initialMessageRead || !push.getInitialMessage) return;
+    initialMessageRead = true;
+    push.getInitialMessage().then(
+      (message) => {
+        if (!message || controller?.isClosed) return;
+        console.log('getInitialMessage');
+        this._notifyController(message, controller);
+      },
+      (error: unknown) => console.warn('Reading the message that started the app failed', error),
+    );
   }
 
   /** This phone's token: the APNs device token on iOS, the push service's registration token elsewhere. */
@@ -138,5 +160,6 @@ export class NotificationService {
   /** Forgets the shared instance (tests). */
   static resetForTesting(): void {
     instance = undefined;
+    initialMessageRead = false;
   }
 }

@@ -5,7 +5,9 @@ import polyline from '@mapbox/polyline';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { configureForTesting } from '../../test/configure';
 import { Position } from '../models/position';
-import { decodeGeometry } from '../repositories/orders-repository';
+import { order } from '../../test/fakes/order-fakes';
+import { DriverStatus } from '../models/driver-status';
+import { decodeGeometry, OrdersRepository } from '../repositories/orders-repository';
 import { NO_ROUTE_FOUND, RouteOptimizationService } from './route-optimization-service';
 
 let sandbox: Sandbox;
@@ -57,5 +59,34 @@ describe('RouteOptimizationService against the sandbox', () => {
   ])('answers %s with the route error', async (_case, destination, source) => {
     const route = await new RouteOptimizationService().optimiseRoute(destination, source);
     expect([route.error, route.geometries, route.duration]).toEqual([NO_ROUTE_FOUND, [], 0]);
+  });
+
+  it('routes a trip of any length, within the points one request takes', async () => {
+    const service = new RouteOptimizationService();
+    const repository = new OrdersRepository({
+      locationService: { detectLocation: async () => near },
+      routeOptimizationService: service,
+    });
+    const trip = Array.from({ length: 15 }, (_, i) =>
+      order({
+        id: i + 1,
+        status: DriverStatus.collected,
+        customer: [51.53 - i * 0.003, -0.1 + (i % 4) * 0.004],
+        distance: 500 + i * 100,
+        arrivedAtPickup: '2021-03-04T12:40:00',
+      }),
+    );
+    const assigned = order({ id: 99, status: DriverStatus.assigned, assignedTime: '2021-03-04T12:50:00' });
+    const grouping = (await repository.routeOptimizedGroupedOrders([...trip, assigned]))!;
+
+    expect(grouping.errorMessage).toBeUndefined();
+    expect(grouping.groupedOrderItems[0].orders[0].id).toBe(99);
+    const stops = grouping.groupedOrderItems.slice(1).map((item) => item.orders[0].id);
+    expect([...stops].sort((a, b) => a! - b!)).toEqual(trip.map((o) => o.id));
+    // Ten stops by the route, each with its estimate, then the restaurant's.
+    expect(grouping.etaDestinations.map((eta) => eta.order?.id ?? 'restaurant')).toEqual([
+      ...stops.slice(0, 10),
+      'restaurant',
+    ]);
   });
 });

@@ -9,6 +9,9 @@ import {
   decimalText,
   MAPBOX_API_HOST,
   mapboxApiHost,
+  MAX_ROUTE_COORDINATES,
+  NO_ROUTE_FOUND,
+  REFUSAL_MEMORY_MS,
   ROUTE_CACHE_MS,
   RouteOptimizationService,
 } from './route-optimization-service';
@@ -151,9 +154,12 @@ describe('RouteOptimizationService memory of identical requests', () => {
   });
 
   it.each<[string, Responder]>([
-    ['an error answer', answer(422, noTripsAnswer)],
     ['an unreadable answer', answer(200, 'not json')],
-  ])('does not keep %s', async (_case, responder) => {
+    ['a server failure', answer(503, { message: 'down' })],
+    ['too many requests', answer(429, { message: 'Too Many Requests' })],
+    ['a refusal that gives no reason', answer(401, { message: 'Not Authorized - Invalid Token' })],
+    ['a dropped connection', (_request, response) => response.socket?.destroy()],
+  ])('does not keep %s: the next grouping asks again', async (_case, responder) => {
     const service = await serviceAt(await server.start());
     server.respond = responder;
     at(0);
@@ -161,6 +167,44 @@ describe('RouteOptimizationService memory of identical requests', () => {
     server.respond = answer(200, okAnswer);
     expect((await service.optimiseRoute(third, restaurant, { locations: [first] })).error).toBeUndefined();
     expect(server.requests).toHaveLength(2);
+  });
+
+  it.each<[string, Responder]>([
+    ['refused as invalid', answer(422, { code: 'InvalidInput', message: 'Too many coordinates' })],
+    ['answered without trips', answer(200, noTripsAnswer)],
+    [
+      'for a profile it does not know',
+      answer(404, { code: 'ProfileNotFound', message: 'Profile not found' }),
+    ],
+  ])('does not send a request %s again for ten minutes', async (_case, responder) => {
+    const service = await serviceAt(await server.start());
+    server.respond = responder;
+    at(0);
+    const refused = await service.optimiseRoute(third, restaurant, { locations: [first] });
+    expect(refused.error).toBe(NO_ROUTE_FOUND);
+    server.respond = answer(200, okAnswer);
+    at(REFUSAL_MEMORY_MS - 1);
+    expect(await service.optimiseRoute(third, restaurant, { locations: [first] })).toEqual(refused);
+    expect(server.requests).toHaveLength(1);
+    // Other stops are another request.
+    await service.optimiseRoute(third, restaurant, { locations: [second] });
+    expect(server.requests).toHaveLength(2);
+
+    at(REFUSAL_MEMORY_MS);
+    expect((await service.optimiseRoute(third, restaurant, { locations: [first] })).error).toBeUndefined();
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('sends no request of more points than the service takes', async () => {
+    const service = await serviceAt(await server.start());
+    const stops = Array.from(
+      { length: MAX_ROUTE_COORDINATES - 1 },
+      (_, i) => new Position(51.5 + i / 100, -0.1),
+    );
+    const route = await service.optimiseRoute(third, restaurant, { locations: stops });
+    expect(route.error).toBe(NO_ROUTE_FOUND);
+    expect(route.wayPoints.map((point) => point.location)).toEqual(stops);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

@@ -20,6 +20,13 @@ const TRIP_PATH = '/optimized-trips/v1/mapbox/driving-traffic/';
  * still refresh each minute.
  */
 export const ROUTE_CACHE_MS = 60_000;
+/** The most points one request may carry; the service refuses more. */
+export const MAX_ROUTE_COORDINATES = 12;
+/**
+ * A request the service refused (a bad request, or no route between its points) is refused again
+ * however often it is sent: its answer is kept this long, so reloads do not send it again.
+ */
+export const REFUSAL_MEMORY_MS = 10 * 60_000;
 
 /** What the grouping needs of the optimiser. */
 export interface RouteOptimizer {
@@ -94,14 +101,22 @@ function readAnswer(body: unknown): TripAnswer | undefined {
   }
 }
 
+/**
+ * An answer in which the service says why it cannot serve this request (its code: the request is
+ * invalid, there is no trip between its points …), as opposed to a failure to answer it at all.
+ */
+function isRefusal(status: number, code: unknown): boolean {
+  return typeof code === 'string' && code !== 'Ok' && status !== 429 && status < 500;
+}
+
 let instance: RouteOptimizationService | undefined;
 
 /** Orders a trip's stops through the optimisation service. */
 export class RouteOptimizationService implements RouteOptimizer {
   private readonly accessToken!: string;
   private readonly host!: string;
-  /** Successful answers by request address, with when they came. */
-  private readonly answers = new Map<string, { at: number; body: unknown }>();
+  /** Successful and refused answers by request address, with when they came and how long they hold. */
+  private readonly answers = new Map<string, { at: number; keepMs: number; body: unknown }>();
 
   constructor() {
     if (instance) return instance;
@@ -181,28 +196,38 @@ export class RouteOptimizationService implements RouteOptimizer {
       query.append('source', 'first');
     }
     const url = `${this.host}${TRIP_PATH}${coordinates}?${query.toString()}`;
+    if (points.length > MAX_ROUTE_COORDINATES) {
+      console.warn(`A trip of ${points.length} points is more than the service takes and is not sent`);
+      return undefined;
+    }
 
     const now = Clock.now().getTime();
-    for (const [key, { at }] of this.answers) if (now - at >= ROUTE_CACHE_MS) this.answers.delete(key);
+    for (const [key, { at, keepMs }] of this.answers) if (now - at >= keepMs) this.answers.delete(key);
     const known = this.answers.get(url);
     if (known !== undefined) return known.body;
-    const body = await this._fetchTrip(url);
-    // Only a found route is kept: after a failure the next grouping asks again.
-    if ((body as JsonObject | undefined)?.code === 'Ok') this.answers.set(url, { at: now, body });
+    const { status, body } = await this._fetchTrip(url);
+    // A found route is kept for a while, a refusal longer; after a failure to answer (no connection,
+    // a time-out, a server error, too many requests, an answer without the service's code) the next
+    // grouping asks again.
+    const code = (body as JsonObject | undefined)?.code;
+    if (code === 'Ok') this.answers.set(url, { at: now, keepMs: ROUTE_CACHE_MS, body });
+    else if (status !== undefined && isRefusal(status, code)) {
+      this.answers.set(url, { at: now, keepMs: REFUSAL_MEMORY_MS, body });
+    }
     return body;
   }
 
-  private async _fetchTrip(url: string): Promise<unknown> {
+  private async _fetchTrip(url: string): Promise<{ status?: number; body: unknown }> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), TimeLimits.route);
     try {
       // Error answers of the API carry a JSON body with their code too, so every status is read.
       const response = await fetch(url, { signal: abort.signal });
       const text = await response.text();
-      return JSON.parse(text) as JsonObject;
+      return { status: response.status, body: JSON.parse(text) as JsonObject };
     } catch (error) {
       console.warn('The optimisation request failed', error);
-      return undefined;
+      return { body: undefined };
     } finally {
       clearTimeout(timer);
     }

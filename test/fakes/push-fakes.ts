@@ -21,6 +21,9 @@ export class FakePush implements PushPort {
   initFailure?: Error;
   /** When set, both token calls answer with it instead (a rejection, or a promise that never settles). */
   tokenAnswer?: () => Promise<string | undefined>;
+  /** The message whose notification started the app; the push service answers it once. */
+  initialMessage?: PushMessage;
+  initialMessageReads = 0;
 
   constructor(readonly os: OsName) {}
 
@@ -50,6 +53,12 @@ export class FakePush implements PushPort {
   onMessageOpenedApp(listener: PushListener) {
     this.opened.add(listener);
     return () => this.opened.delete(listener);
+  }
+  async getInitialMessage() {
+    this.initialMessageReads += 1;
+    const message = this.initialMessage;
+    this.initialMessage = undefined;
+    return message;
   }
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
     this.backgroundHandler = handler;

@@ -16,8 +16,8 @@ import { DriverStatus } from '../../models/driver-status';
 import { JsonDoc } from '../../models/json-doc';
 import { AppNotification } from '../../models/notification';
 import { PayRate } from '../../models/pay-rate';
-import { OrdersRepository, TRIP_ROUTE_ERROR } from '../../repositories/orders-repository';
-import { LocationServicesDenied } from '../../services/errors';
+import { OrdersRepository, PICKUP_ROUTE_ERROR, TRIP_ROUTE_ERROR } from '../../repositories/orders-repository';
+import { LocationServicesDenied, LocationServicesNotResponding } from '../../services/errors';
 import { Clock } from '../../utils/clock';
 import { Logout } from '../session/session-event';
 import { CLOCK_OUT_REFUSED_MESSAGE, DriverBloc, NO_ORDERS_MESSAGE } from './driver-bloc';
@@ -104,6 +104,10 @@ async function run(...events: DriverEvent[]): Promise<DriverState[]> {
 
 function kinds(list: DriverState[]): string[] {
   return list.map((state) => state.constructor.name);
+}
+
+function firstGroupOf(state: DriverState) {
+  return (state as Partial<DriverSuccess>).currentOptimizedGroupedOrders?.groupedOrderItems[0];
 }
 
 function firstGroup() {
@@ -237,6 +241,47 @@ describe('FetchDriverStatus', () => {
   });
 });
 
+describe('push messages', () => {
+  it('that arrive while a reload waits share it, and the last reload starts after the last message', async () => {
+    await clockedInWith({ id: 1, status: collected });
+    const profileReads = requested('GET /drivers/api/v3/profile').length;
+    const ordersReads = requested('GET /drivers/api/v3/orders').length;
+    let sent = 0;
+    const send = (count: number) => {
+      for (let i = 0; i < count; i++, sent++) notifications.deliver(new AppNotification('Order update', ''));
+    };
+    // Messages seen by the server at each status read; more arrive while the first two reads run.
+    const sentAtRead: number[] = [];
+    backend.on('GET profile', () => {
+      sentAtRead.push(sent);
+      if (sentAtRead.length === 1) send(50);
+      if (sentAtRead.length === 2) send(1);
+      return [200, profileBody(onDuty)];
+    });
+
+    send(200);
+    await bloc.idle();
+
+    // The first read starts at once; the 249 messages before the second read started share it; the
+    // one message sent during the second read gets a third.
+    expect(sentAtRead).toEqual([200, 250, 251]);
+    expect(requested('GET /drivers/api/v3/profile').length - profileReads).toBe(3);
+    expect(requested('GET /drivers/api/v3/orders').length - ordersReads).toBe(3);
+    expect(kinds(states.slice(-2))).toEqual(['DriverLoading', 'DriverSuccess']);
+  });
+
+  it('during a status step join one reload after it', async () => {
+    const start = await clockedInWith({ id: 1, status: collected });
+    const profileReads = requested('GET /drivers/api/v3/profile').length;
+    backend.on('PATCH orders/group', () => {
+      for (let i = 0; i < 20; i++) notifications.deliver(new AppNotification('Order update', ''));
+      return [200, { orders: orders({ id: 1, status: arrivedAtCustomer }) }];
+    });
+    await run(new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]));
+    expect(requested('GET /drivers/api/v3/profile').length - profileReads).toBe(1);
+  });
+});
+
 describe('FetchActiveOrders', () => {
   it('reloads without the busy indicator and re-reads the shift only when asked', async () => {
     await clockedInWith({ id: 1, status: accepted });
@@ -281,10 +326,11 @@ describe('UpdateOrderStatus', () => {
 
     const emitted = await run(new UpdateOrderStatus(group));
 
-    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
+    // The server's answer at once, then its route to the restaurant.
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess', 'DriverSuccess']);
     expect((emitted[0] as DriverLoading).groupedOrderItem).toBe(group);
     expect((emitted[0] as DriverLoading).showProgress).toBe(true);
-    const success = emitted[1] as DriverSuccess;
+    const [, success, routed] = emitted as [DriverLoading, DriverSuccess, DriverSuccess];
     expect(success).toMatchObject({
       successMessage: 'Order successfully accepted.',
       isStatusUpdated: true,
@@ -293,6 +339,14 @@ describe('UpdateOrderStatus', () => {
     });
     expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
     expect(success.currentOptimizedGroupedOrders?.groupedOrderItems[0].driverStatus).toBe(accepted);
+    expect(success.currentOptimizedGroupedOrders?.etaDestinations).toEqual([]);
+    expect(routed).toMatchObject({ successMessage: undefined, isStatusUpdated: true, isTripUpdated: true });
+    expect(routed.tripOptimizedGroupedOrders).toBe(routed.currentOptimizedGroupedOrders);
+    expect(routed.currentOptimizedGroupedOrders?.groupedOrderItems).toEqual(
+      success.currentOptimizedGroupedOrders?.groupedOrderItems,
+    );
+    expect(routed.currentOptimizedGroupedOrders?.etaDestinations.map((eta) => eta.partner?.id)).toEqual([17]);
+    expect(routed.currentOptimizedGroupedOrders?.routeGeometries).toHaveLength(1);
     expect(JSON.parse(requested('PATCH /drivers/api/v3/orders/group')[0].body.toString())).toMatchObject({
       ids: [1],
       value: 3,
@@ -381,15 +435,21 @@ describe('UpdateOrderStatus', () => {
     expect(success.tripOptimizedGroupedOrders).toBe(success.currentOptimizedGroupedOrders);
   });
 
-  it('keeps a route error of the new grouping out of the outcome', async () => {
+  it('shows a confirmed step as a success, and a route error after it as a failure of its own', async () => {
     const start = await clockedInWith({ id: 1, status: assigned, assignedTime: '2021-03-03T14:00:00' });
     routes.plan = () => ({ error: 'No route found for ' });
     answerPatchWith({ id: 1, status: accepted, assignedTime: '2021-03-03T14:00:00' });
-    const [, outcome] = await run(
+    const [, confirmed, routeFailure] = await run(
       new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]),
     );
-    expect(outcome).toBeInstanceOf(DriverSuccess);
-    expect((outcome as DriverSuccess).currentOptimizedGroupedOrders?.errorMessage).toBeDefined();
+    expect(confirmed).toBeInstanceOf(DriverSuccess);
+    expect((confirmed as DriverSuccess).successMessage).toBe('Order successfully accepted.');
+    expect(routeFailure).toBeInstanceOf(DriverFailure);
+    expect(routeFailure).toMatchObject({ errorMessage: PICKUP_ROUTE_ERROR, isClockedIn: true });
+    // The failure still lists the accepted group.
+    expect(
+      (routeFailure as DriverFailure).currentOptimizedGroupedOrders?.groupedOrderItems[0].driverStatus,
+    ).toBe(accepted);
   });
 
   it('a failed update keeps the previous grouping and figures', async () => {
@@ -477,6 +537,220 @@ describe('UpdateOrderStatus', () => {
   });
 });
 
+describe('an order the app cannot read', () => {
+  type Json = Record<string, unknown>;
+  /** A collected order with one value replaced (`undefined` removes the key), or another element. */
+  function hostile(change: (order: Json) => void | { element: unknown }): unknown {
+    const json = JSON.parse(JSON.stringify(orderJson({ id: 3, status: collected }))) as Json;
+    const replaced = change(json);
+    return replaced ? replaced.element : json;
+  }
+  const set = (path: string[], value: unknown) => (order: Json) => {
+    let at = order;
+    for (const key of path.slice(0, -1)) at = at[key] as Json;
+    if (value === undefined) delete at[path[path.length - 1]];
+    else at[path[path.length - 1]] = value;
+  };
+  const good = () => orders({ id: 1, status: assigned }, { id: 2, status: accepted, partner: curry });
+
+  it.each<[string, (order: Json) => void | { element: unknown }]>([
+    ['a driver status outside the ladder', set(['orderDriverStatus'], 99)],
+    ['a negative driver status', set(['orderDriverStatus'], -1)],
+    ['a driver status as text', set(['orderDriverStatus'], '2')],
+    ['a driver status with a fraction', set(['orderDriverStatus'], 2.5)],
+    ['no driver status', set(['orderDriverStatus'], undefined)],
+    ['an order status outside the list', set(['orderStatus'], 99)],
+    ['an id as text', set(['id'], '3')],
+    ['no id', set(['id'], undefined)],
+    ['a time that is a number', set(['assignedTime'], 1614780000)],
+    ['a commission as text', set(['commission'], '4.25')],
+    ['a flag as text', set(['isLarge'], 'false')],
+    ['a restaurant that is text', set(['pickupFrom'], 'Pizza Piazza')],
+    ['a restaurant id as text', set(['pickupFrom', 'partnerId'], '17')],
+    ['a restaurant position as text', set(['pickupFrom', 'address', 'geoLocation', 'latitude'], '51.5')],
+    [
+      'a customer position without longitude',
+      set(['deliverTo', 'address', 'geoLocation', 'longitude'], undefined),
+    ],
+    ['a customer name that is a number', set(['deliverTo', 'contactName'], 42)],
+    ['a customer address that is a list', set(['deliverTo', 'address'], [])],
+    ['a performance that is text', set(['performance'], 'good')],
+    ['an element that is null', () => ({ element: null })],
+    ['an element that is text', () => ({ element: 'order 3' })],
+    ['an element that is a list', () => ({ element: [3] })],
+  ])('with %s is left out, reported once, and the others stay workable', async (_case, change) => {
+    backend.on('GET orders', [200, [...good(), hostile(change)]]);
+    await run(new FetchDriverStatus(false));
+    await run(new FetchDriverStatus(true));
+
+    const success = bloc.state as DriverSuccess;
+    expect(success).toBeInstanceOf(DriverSuccess);
+    expect(
+      success.currentOptimizedGroupedOrders?.groupedOrderItems.map((g) => g.orders.map((o) => o.id)),
+    ).toEqual([[1], [2]]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const reports = platform.crashReporter.records.filter((r) => r.error.name === 'UnreadableOrder');
+    expect(reports).toHaveLength(1);
+    // The report says which order and what failed, never the customer's details.
+    expect(JSON.stringify(reports[0])).not.toMatch(/Customer 3|07700|High St/);
+
+    // The orders that can be read are worked as usual, and the answer of the step is screened too.
+    backend.on('PATCH orders/group', [
+      200,
+      { orders: [...orders({ id: 1, status: accepted }), hostile(change)] },
+    ]);
+    const [, updated] = await run(new UpdateOrderStatus(firstGroup()));
+    expect(updated).toBeInstanceOf(DriverSuccess);
+    expect((updated as DriverSuccess).successMessage).toBe('Order successfully accepted.');
+  });
+});
+
+describe('what the server confirmed, with the position source silent', () => {
+  /** Holds every position read until `answer` settles them, as a phone without a fix would. */
+  function silencePositions() {
+    const waiting: { resolve: (p: typeof location.position) => void; reject: (e: Error) => void }[] = [];
+    location.detectLocation = () => {
+      location.calls.push('detectLocation');
+      return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+    };
+    return {
+      get reads() {
+        return waiting.length;
+      },
+      answer(outcome: 'fix' | Error) {
+        for (const read of waiting.splice(0)) {
+          if (outcome === 'fix') read.resolve(location.position);
+          else read.reject(outcome);
+        }
+      },
+    };
+  }
+
+  async function until(condition: () => boolean) {
+    for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(condition()).toBe(true);
+  }
+
+  const acceptedOrder = { id: 1, status: accepted, assignedTime: '2021-03-03T14:00:00' } as const;
+
+  it.each<[string, 'fix' | Error, string]>([
+    ['comes later', 'fix', 'DriverSuccess'],
+    ['never comes', new LocationServicesNotResponding(), 'DriverFailure'],
+  ])('a step the server took shows at once; when the fix %s, the route follows', async (_c, fix, last) => {
+    const start = await clockedInWith({ id: 1, status: assigned, assignedTime: '2021-03-03T14:00:00' });
+    const positions = silencePositions();
+    backend.on('PATCH orders/group', [200, { orders: orders(acceptedOrder) }]);
+    const from = states.length;
+    bloc.add(new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]));
+
+    await until(() => positions.reads === 1);
+    const [, confirmed] = states.slice(from) as [DriverLoading, DriverSuccess];
+    expect(confirmed).toBeInstanceOf(DriverSuccess);
+    expect(confirmed.successMessage).toBe('Order successfully accepted.');
+    expect(confirmed.currentOptimizedGroupedOrders?.groupedOrderItems[0].driverStatus).toBe(accepted);
+    expect(firstGroup().orders[0].formattedNextDriverAction).toBe('Arrived At Restaurant');
+
+    positions.answer(fix);
+    await bloc.idle();
+    const after = states.slice(from + 2);
+    expect(kinds(after)).toEqual([last]);
+    // Either way the accepted group stays on screen.
+    expect((after[0] as DriverSuccess).currentOptimizedGroupedOrders?.groupedOrderItems[0].driverStatus).toBe(
+      accepted,
+    );
+    if (last === 'DriverFailure') {
+      expect((after[0] as DriverFailure).errorMessage).toBe(
+        'Location services on your mobile is not responding. Please check location settings and try again.',
+      );
+    } else {
+      expect((after[0] as DriverSuccess).currentOptimizedGroupedOrders?.etaDestinations).toHaveLength(1);
+    }
+  });
+
+  it('going on duty shows the orders before the position comes', async () => {
+    const positions = silencePositions();
+    backend
+      .on('POST attendance/clockin', [200, onDuty])
+      .on('GET orders', [200, orders(acceptedOrder, { id: 2, status: collected })]);
+    location.detectLocation = (() => {
+      const silent = location.detectLocation;
+      let first = true;
+      // The clock-in itself has its fix; the route to the restaurant waits for the next one.
+      return () => {
+        if (!first) return silent();
+        first = false;
+        return Promise.resolve(location.position);
+      };
+    })();
+    bloc.add(new DriverClockIn());
+
+    await until(() => positions.reads === 1);
+    const shown = bloc.state as DriverSuccess;
+    expect(shown).toBeInstanceOf(DriverSuccess);
+    expect(shown.isClockedIn).toBe(true);
+    expect(shown.currentOptimizedGroupedOrders?.groupedOrderItems.map((g) => g.orders[0].id)).toEqual([1, 2]);
+
+    positions.answer(new LocationServicesNotResponding());
+    await bloc.idle();
+    expect(bloc.state).toBeInstanceOf(DriverFailure);
+    expect((bloc.state as DriverFailure).currentOptimizedGroupedOrders?.groupedOrderItems).toHaveLength(2);
+    expect((bloc.state as DriverFailure).isClockedIn).toBe(true);
+  });
+
+  it('a later step does not wait for the route, and the route of the grouping it replaced is dropped', async () => {
+    const start = await clockedInWith({ id: 1, status: assigned, assignedTime: '2021-03-03T14:00:00' });
+    const positions = silencePositions();
+    backend.on('PATCH orders/group', [200, { orders: orders(acceptedOrder) }]);
+    bloc.add(new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]));
+    await until(() => positions.reads === 1);
+
+    // Arriving at the restaurant reports no route: it goes at once.
+    backend.on('PATCH orders/group', [200, { orders: orders({ id: 1, status: arrivedAtRestaurant }) }]);
+    bloc.add(new UpdateOrderStatus(firstGroup()));
+    await until(() => requested('PATCH /drivers/api/v3/orders/group').length === 2);
+    await until(
+      () =>
+        (bloc.state as DriverSuccess).isStatusUpdated && firstGroup().driverStatus === arrivedAtRestaurant,
+    );
+
+    const from = states.length;
+    positions.answer('fix');
+    await bloc.idle();
+    // Only the arrival's own route followed; the late fix changed nothing on screen.
+    expect(
+      states.slice(from).every((state) => firstGroupOf(state)?.driverStatus === arrivedAtRestaurant),
+    ).toBe(true);
+  });
+
+  it('a step that reports the planned route waits for the route still on its way', async () => {
+    const start = await clockedInWith({ id: 1, status: accepted, assignedTime: '2021-03-03T14:00:00' });
+    let releaseRoute!: () => void;
+    const routeHeld = new Promise<void>((resolve) => (releaseRoute = resolve));
+    const plain = routes.optimiseRoute.bind(routes);
+    routes.optimiseRoute = async (...args) => {
+      await routeHeld;
+      return plain(...args);
+    };
+    backend.on('PATCH orders/group', [
+      200,
+      { orders: orders({ id: 1, status: arrivedAtRestaurant, arrivedAtPickup: '2021-03-03T14:10:00' }) },
+    ]);
+    bloc.add(new UpdateOrderStatus(start.currentOptimizedGroupedOrders!.groupedOrderItems[0]));
+    await until(() => firstGroupOf(bloc.state)?.driverStatus === arrivedAtRestaurant);
+
+    // Collecting reports the trip's route: it is sent once that route has come.
+    backend.on('PATCH orders/group', [200, { orders: orders({ id: 1, status: collected }) }]);
+    bloc.add(new UpdateOrderStatus(firstGroup()));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(requested('PATCH /drivers/api/v3/orders/group')).toHaveLength(1);
+    releaseRoute();
+    await bloc.idle();
+    const collect = JSON.parse(requested('PATCH /drivers/api/v3/orders/group')[1].body.toString());
+    expect(collect).toMatchObject({ value: 5, optimisedWaypoints: [{ id: 1 }] });
+    expect(collect.routeToDelivery).toMatch(/^geometry-/);
+  });
+});
+
 describe('DriverClockIn', () => {
   it('clocks in at the device position and loads the grouping', async () => {
     backend
@@ -484,8 +758,12 @@ describe('DriverClockIn', () => {
       .on('GET orders', [200, orders({ id: 1, status: collected })]);
     const emitted = await run(new DriverClockIn());
 
-    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess']);
+    // The orders at once, then with their route.
+    expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverSuccess', 'DriverSuccess']);
     expect(emitted[0]).toEqual(new DriverLoading({ showProgress: true }));
+    expect((emitted[1] as DriverSuccess).currentOptimizedGroupedOrders?.routeGeometries).toBeUndefined();
+    expect((emitted[2] as DriverSuccess).currentOptimizedGroupedOrders?.routeGeometries).toHaveLength(1);
+    expect((emitted[2] as DriverSuccess).isTripUpdated).toBe(true);
     expect(requested('POST /drivers/api/v3/attendance/clockin')[0].body.toString()).toBe(
       'latitude=51.5&longitude=-0.12',
     );
@@ -659,7 +937,8 @@ describe('the error step', () => {
   });
 
   it('from the loading or initial state gives zeros, the shift’s flag and the profile’s pay rate', async () => {
-    backend.on('GET orders', [200, [{ id: 1, orderDriverStatus: 'accepted' }]]);
+    // An answer that is not a list of orders at all.
+    backend.on('GET orders', [200, { orders: [{ id: 1, orderDriverStatus: 2 }] }]);
     const emitted = await run(new FetchDriverStatus(false));
     expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverFailure']);
     const failure = emitted[1] as DriverFailure;

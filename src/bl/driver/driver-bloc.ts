@@ -14,13 +14,14 @@ import { ErrorReportingService, reportInBackground } from '../../services/error-
 import { NetworkError, NoNetworkError, UnauthorizedException } from '../../services/errors';
 import type { NotificationSink, TrackerRefresher } from '../../services/notification-service';
 import { Clock } from '../../utils/clock';
+import { deepEquals } from '../../utils/equatable';
 import { StreamController } from '../../utils/stream-controller';
 import { Bloc, type Emitter } from '../bloc';
 import { Logout, type SessionEvent } from '../session/session-event';
 import {
   DriverClockIn,
   DriverClockOut,
-  type DriverEvent,
+  DriverEvent,
   FetchActiveOrders,
   FetchDriverStatus,
   UpdateOrderStatus,
@@ -93,6 +94,33 @@ type ShiftFigures = Pick<
   'completedOrdersCount' | 'commissionTotal' | 'isClockedIn' | 'workingTimeInSeconds' | 'payRate'
 >;
 
+type RouteOutcome = { grouping: OptimizedGroupedOrderItems | undefined } | { error: unknown };
+
+/** The route of a grouping already shown, still on its way. */
+interface PendingRoute {
+  /** Whether the map's trip grouping is the grouping shown, so that the route replaces it too. */
+  readonly replacesTrip: boolean;
+  readonly isStatusUpdated: boolean;
+  readonly figures: ShiftFigures;
+  readonly outcome: Promise<RouteOutcome>;
+}
+
+/** The route of a grouping already shown has come (or failed); sent by the controller itself. */
+class RouteArrived extends DriverEvent {
+  constructor(
+    readonly route: PendingRoute,
+    readonly outcome: RouteOutcome,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.route, this.outcome];
+  }
+}
+
+// Steps whose request reports the planned route, so they wait for a route still on its way.
+const REPORTS_ROUTE: readonly DriverStatus[] = [DriverStatus.assigned, DriverStatus.arrivedAtRestaurant];
+
 /** A value for the error step, which must not fail itself on malformed data. */
 function safely<T>(read: () => T): T | undefined {
   try {
@@ -122,6 +150,12 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
   tripOptimizedGroupedOrders?: OptimizedGroupedOrderItems;
   shift?: Shift;
   private readonly stopListening: unknown;
+  /** The push reload queued and not yet started, which every later message joins. */
+  private waitingReload?: FetchDriverStatus;
+  /** The route of the grouping on screen, while it is on its way. */
+  private pendingRoute?: PendingRoute;
+  /** Routes not yet handed to the queue, so that `idle` waits for them. */
+  private readonly routesOnTheWay = new Set<Promise<void>>();
 
   constructor(
     readonly driver: DriverBlocDriver,
@@ -136,7 +170,17 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
       this.notificationController,
       locationService,
     );
-    this.notificationController.subscribe(() => this.add(new FetchDriverStatus(true)));
+    this.notificationController.subscribe(() => this._reloadForMessage());
+  }
+
+  /**
+   * A reload still waiting to start reads everything a later message changed, so messages in a burst
+   * share it; one that arrives once the reload has started queues the next.
+   */
+  private _reloadForMessage(): void {
+    if (this.waitingReload !== undefined) return;
+    this.waitingReload = new FetchDriverStatus(true);
+    this.add(this.waitingReload);
   }
 
   /** Closes the notification channel first, so no message queues an event on a closing controller. */
@@ -146,12 +190,26 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
     await super.close();
   }
 
+  /** Resolves once every queued event has been handled and no route is still on its way. */
+  override async idle(): Promise<void> {
+    await super.idle();
+    while (this.routesOnTheWay.size > 0) {
+      await Promise.all(this.routesOnTheWay);
+      await super.idle();
+    }
+  }
+
   protected async mapEventToState(event: DriverEvent, emit: Emitter<DriverState>): Promise<void> {
     const stateAtStart = this.state;
+    if (event === this.waitingReload) this.waitingReload = undefined;
+    if (event instanceof RouteArrived) return this._routeArrived(event, emit);
+    // Every other event shows a grouping of its own, or none: the route on its way is no longer wanted.
+    const pendingRoute = this.pendingRoute;
+    this.pendingRoute = undefined;
     try {
       if (event instanceof FetchDriverStatus) await this._fetchDriverStatus(event, emit);
       else if (event instanceof FetchActiveOrders) await this._fetchActiveOrders(event, emit);
-      else if (event instanceof UpdateOrderStatus) await this._updateOrderStatus(event, emit);
+      else if (event instanceof UpdateOrderStatus) await this._updateOrderStatus(event, pendingRoute, emit);
       else if (event instanceof DriverClockIn) await this._clockIn(emit);
       else if (event instanceof DriverClockOut) await this._clockOut(emit);
     } catch (error) {
@@ -206,16 +264,24 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
     };
   }
 
-  private async _groupingStep(forceReload: boolean, emit: Emitter<DriverState>): Promise<void> {
+  /**
+   * With `routeLater`, the groups are shown as soon as the orders are read and their route follows
+   * when it comes (going on duty must not wait for a position fix).
+   */
+  private async _groupingStep(
+    forceReload: boolean,
+    emit: Emitter<DriverState>,
+    routeLater = false,
+  ): Promise<void> {
     // 1.
     const activeOrders = await this.driver.activeOrders(forceReload);
     this.activeOrders = activeOrders;
     // 2.
-    this.currentOptimizedGroupedOrders =
-      await this.ordersRepository.routeOptimizedGroupedOrders(activeOrders);
-    if (this.tripOptimizedGroupedOrders === undefined) {
-      this.tripOptimizedGroupedOrders = this.currentOptimizedGroupedOrders;
-    }
+    this.currentOptimizedGroupedOrders = routeLater
+      ? await this.ordersRepository.unroutedGroupedOrders(activeOrders)
+      : await this.ordersRepository.routeOptimizedGroupedOrders(activeOrders);
+    const replacesTrip = this.tripOptimizedGroupedOrders === undefined;
+    if (replacesTrip) this.tripOptimizedGroupedOrders = this.currentOptimizedGroupedOrders;
     // 3-4.
     const figures = this._shiftFigures(await this.driver.completedOrders());
     const groupings = {
@@ -233,10 +299,11 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
           isTripUpdated: this.tripOptimizedGroupedOrders === undefined,
         }),
       );
-      return;
+    } else {
+      // 6. The groups are still listed in their unrouted order.
+      emit(new DriverFailure({ ...figures, ...groupings, errorMessage }));
     }
-    // 6. The groups are still listed in their unrouted order.
-    emit(new DriverFailure({ ...figures, ...groupings, errorMessage }));
+    if (routeLater) this._routeLater(activeOrders, { replacesTrip, isStatusUpdated: false, figures });
   }
 
   private async _fetchDriverStatus(event: FetchDriverStatus, emit: Emitter<DriverState>): Promise<void> {
@@ -274,13 +341,22 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
     await this._groupingStep(event.forceReload, emit);
   }
 
-  private async _updateOrderStatus(event: UpdateOrderStatus, emit: Emitter<DriverState>): Promise<void> {
+  private async _updateOrderStatus(
+    event: UpdateOrderStatus,
+    pendingRoute: PendingRoute | undefined,
+    emit: Emitter<DriverState>,
+  ): Promise<void> {
     const item = event.groupedOrderItem;
     // 1.
     emit(this._loading(true, { groupedOrderItem: item }));
     // 2.
     const previous = item.driverStatus;
-    // 3. A group can only be advanced from a grouping.
+    // 3. A group can only be advanced from a grouping. A step that reports the planned route waits
+    // for the one still on its way (its failure leaves the step without one).
+    if (pendingRoute !== undefined && REPORTS_ROUTE.includes(previous)) {
+      const outcome = await pendingRoute.outcome;
+      if ('grouping' in outcome) this._applyRoute(pendingRoute, outcome.grouping);
+    }
     const current = this.currentOptimizedGroupedOrders;
     if (current === undefined) throw new DriverStateError('There is no order grouping to advance');
     const orders = await Order.updateOrdersDriverStatus(
@@ -291,10 +367,11 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
     // 4.
     this.activeOrders = orders;
     this.driver.refreshCache(orders);
-    // 5. After the last delivery the grouping is empty, not none, even when the server leaves the
-    // delivered orders out of its answer: the clocked-in screen closes on an empty trip.
+    // 5. The server's answer is shown at once; its route, which needs a position fix, follows. After
+    // the last delivery the grouping is empty, not none, even when the server leaves the delivered
+    // orders out of its answer: the clocked-in screen closes on an empty trip.
     this.currentOptimizedGroupedOrders =
-      (await this.ordersRepository.routeOptimizedGroupedOrders(orders)) ?? OptimizedGroupedOrderItems.empty();
+      (await this.ordersRepository.unroutedGroupedOrders(orders)) ?? OptimizedGroupedOrderItems.empty();
     // 6.
     const successMessage = SUCCESS_MESSAGES[previous];
     // 7.
@@ -306,7 +383,7 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
     if (isTripUpdated) this.tripOptimizedGroupedOrders = this.currentOptimizedGroupedOrders;
     // 8.
     const figures = this._shiftFigures(await this.driver.completedOrders());
-    // 9. A route error of the new grouping does not make this a failure.
+    // 9.
     emit(
       new DriverSuccess({
         ...figures,
@@ -315,6 +392,66 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
         successMessage,
         isStatusUpdated: true,
         isTripUpdated,
+      }),
+    );
+    this._routeLater(orders, { replacesTrip: isTripUpdated, isStatusUpdated: true, figures });
+  }
+
+  /**
+   * Computes the route of the grouping just shown without holding up later events; it is shown when
+   * it comes unless a later event has shown another grouping by then.
+   */
+  private _routeLater(orders: readonly Order[], fields: Omit<PendingRoute, 'outcome'>): void {
+    const grouping = this.currentOptimizedGroupedOrders;
+    if (grouping === undefined || grouping.groupedOrderItems.length === 0) return;
+    const outcome: Promise<RouteOutcome> = this.ordersRepository.routeOptimizedGroupedOrders(orders).then(
+      (routed) => ({ grouping: routed }),
+      (error: unknown) => ({ error }),
+    );
+    const route: PendingRoute = { ...fields, outcome };
+    this.pendingRoute = route;
+    const delivered = outcome.then((result) => {
+      this.routesOnTheWay.delete(delivered);
+      this.add(new RouteArrived(route, result));
+    });
+    this.routesOnTheWay.add(delivered);
+  }
+
+  private _applyRoute(route: PendingRoute, grouping: OptimizedGroupedOrderItems | undefined): void {
+    this.currentOptimizedGroupedOrders = grouping ?? OptimizedGroupedOrderItems.empty();
+    if (route.replacesTrip) this.tripOptimizedGroupedOrders = this.currentOptimizedGroupedOrders;
+  }
+
+  /** Shows the route of the grouping on screen; its failure is a message of its own. */
+  private _routeArrived(event: RouteArrived, emit: Emitter<DriverState>): void {
+    // A later event has shown another grouping since.
+    if (event.route !== this.pendingRoute) return;
+    this.pendingRoute = undefined;
+    const { route, outcome } = event;
+    if ('error' in outcome) {
+      const { error } = outcome;
+      this._handleError(error, error instanceof Error ? error.stack : undefined, this.state, emit);
+      return;
+    }
+    const shown = this.currentOptimizedGroupedOrders;
+    this._applyRoute(route, outcome.grouping);
+    // Nothing needed a route.
+    if (deepEquals(shown, this.currentOptimizedGroupedOrders)) return;
+    const fields = {
+      ...route.figures,
+      currentOptimizedGroupedOrders: this.currentOptimizedGroupedOrders,
+      tripOptimizedGroupedOrders: this.tripOptimizedGroupedOrders,
+    };
+    const errorMessage = this.currentOptimizedGroupedOrders?.errorMessage;
+    if (errorMessage !== undefined) {
+      emit(new DriverFailure({ ...fields, errorMessage }));
+      return;
+    }
+    emit(
+      new DriverSuccess({
+        ...fields,
+        isStatusUpdated: route.isStatusUpdated,
+        isTripUpdated: route.replacesTrip,
       }),
     );
   }
@@ -331,8 +468,9 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
       emit(new DriverFailure({ ...this._clockedOutFigures(), errorMessage: this.shift.message }));
       return;
     }
-    // 5. Tracking starts with the next status read that finds the driver clocked in.
-    await this._groupingStep(true, emit);
+    // 5. Tracking starts with the next status read that finds the driver clocked in. The orders show
+    // at once, their route when it comes.
+    await this._groupingStep(true, emit, true);
   }
 
   private async _clockOut(emit: Emitter<DriverState>): Promise<void> {

@@ -2,37 +2,16 @@
 // so the browser's Back goes to the previous screen and a reload opens the screen again where it can.
 // An address of the signed-out area opens the signed-in area's first screen instead. (The signed-out
 // screens keep the same addresses with a history of their own, see login-area.web.tsx.)
-import {
-  getPathFromState as defaultPathFromState,
-  getStateFromPath as defaultStateFromPath,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 
-import { ROUTE_PATHS, type RouteName, stackFor } from './route-paths';
+import { getPathFromState, getStateFromPath, linkingConfig } from './linking-paths';
+import { ROUTE_PATHS } from './route-paths';
 
-export { ROUTE_PATHS };
-
-type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
-
-const config = { screens: ROUTE_PATHS };
-
-/** Addresses carry no parameters: neither the e-mail address of a recovery nor a message. */
-export function getPathFromState(...[state, options]: Parameters<typeof defaultPathFromState>): string {
-  return defaultPathFromState(state, options).split('?')[0];
-}
-
-/** The screens an address opens; an unknown address opens the first screen of the area shown. */
-export function getStateFromPath(path: string): State | undefined {
-  const found = defaultStateFromPath(path.split('?')[0], config);
-  const name = found?.routes[found.routes.length - 1]?.name as RouteName | undefined;
-  if (name === undefined || !(name in ROUTE_PATHS)) return undefined;
-  const routes = stackFor(name).map((route) => ({ name: route }));
-  return { routes, index: routes.length - 1 } as State;
-}
+export { getPathFromState, getStateFromPath, ROUTE_PATHS };
 
 export const navigationLinking: LinkingOptions<ReactNavigation.RootParamList> = {
   prefixes: [],
-  config,
+  config: linkingConfig,
   getStateFromPath,
   getPathFromState,
 };

@@ -9,6 +9,7 @@ import {
 } from '../../../test/fakes/permission-fakes';
 import { IOS_LOCATION_HINT, NOTIFICATION_REFUSED, PermissionScreen } from './permission-screen';
 import { TestProviders } from './test-providers';
+import { switchesNamed, switchNamed, switchValue } from '../../../test/switches';
 
 async function setUp(os: OsName, onAllGranted?: () => void) {
   const permissions = new FakePermissions(os);
@@ -24,7 +25,7 @@ async function setUp(os: OsName, onAllGranted?: () => void) {
   return { permissions, connectivity, authorization, view };
 }
 
-const switchOf = (title: string) => screen.getByLabelText(`${title} status`);
+const switchOf = (title: string) => switchNamed(screen, `${title} status`);
 
 it.each<[OsName, string[], string | undefined]>([
   ['android', ['Notification', 'Phone State', 'Internet Connection', 'Location'], undefined],
@@ -33,7 +34,9 @@ it.each<[OsName, string[], string | undefined]>([
   await setUp(os);
   expect(screen.getByText('Permission Status')).toBeOnTheScreen();
   expect(
-    screen.getAllByRole('switch').map((row) => String(row.props.accessibilityLabel).replace(' status', '')),
+    switchesNamed(screen, / status$/).map((row) =>
+      String(row.props.accessibilityLabel).replace(' status', ''),
+    ),
   ).toEqual(titles);
   if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
   else expect(screen.queryByText(IOS_LOCATION_HINT)).toBeNull();
@@ -43,8 +46,8 @@ it.each<[OsName, string[], string | undefined]>([
 
 it('shows each status on its switch; the connection row never asks', async () => {
   const { permissions } = await setUp('android');
-  expect(switchOf('Internet Connection').props.value).toBe(true);
-  expect(switchOf('Notification').props.value).toBe(false);
+  expect(switchValue(switchOf('Internet Connection'))).toBe(true);
+  expect(switchValue(switchOf('Notification'))).toBe(false);
   expect(screen.queryByRole('button', { name: 'Internet Connection' })).toBeNull();
   expect(permissions.calls.filter((call) => call.startsWith('request'))).toEqual([]);
 });
@@ -69,7 +72,7 @@ it('does not ask again for a permission already granted', async () => {
       <PermissionScreen />
     </TestProviders>,
   );
-  await waitFor(() => expect(switchOf('Phone State').props.value).toBe(true));
+  await waitFor(() => expect(switchValue(switchOf('Phone State'))).toBe(true));
   await act(async () => fireEvent.press(screen.getByText('Phone State')));
   expect(permissions.calls).not.toContain('request phone');
 });
@@ -79,7 +82,7 @@ it('re-reads the rows on a location change and calls back once everything is gra
   const { permissions, authorization, connectivity, view } = await setUp('ios', onAllGranted);
   permissions.grant('notification', 'locationWhenInUse', 'locationAlways');
   await act(async () => authorization.change(3));
-  expect(switchOf('Location').props.value).toBe(true);
+  expect(switchValue(switchOf('Location'))).toBe(true);
   expect(onAllGranted).not.toHaveBeenCalled();
 
   permissions.grant('sensors');

@@ -5,6 +5,9 @@ import type { LoginStackParamList } from '../screens/login/login-routes';
 
 export type RouteName = keyof LoginStackParamList | keyof LandingStackParamList;
 
+/** The phones' link scheme (app.config.js declares it to the system): `dravo-driver://<address>`. */
+export const APP_SCHEME = 'dravo-driver';
+
 /** The address of every route; the first screen of each area is the one the others stack on. */
 export const ROUTE_PATHS: Record<RouteName, string> = {
   Login: '',

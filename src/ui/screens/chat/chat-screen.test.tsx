@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { configureForTesting } from '../../../../test/configure';
+import { asPhone, bottomPadding, type Phone } from '../../../../test/keyboard';
 import { InLanding, PROFILE_JSON, ScriptedDriver } from '../../../../test/fakes/account-fakes';
 import { FALLBACK_MESSAGE } from '../../../services/error-message-service';
 import { CHAT_BAND_HEIGHT, ChatScreen } from './chat-screen';
@@ -57,4 +58,18 @@ it.each<[string, Record<string, unknown>, Record<string, string>]>([
   await show(profile, settings);
   expect(screen.queryByTestId('chat-web-view')).toBeNull();
   expect(screen.getByText(FALLBACK_MESSAGE)).toBeOnTheScreen();
+});
+
+it.each<Phone>(['android', 'ios'])("keeps the page's input above the keyboard on %s", async (phone) => {
+  const keyboard = asPhone(phone);
+  try {
+    await show(PROFILE_JSON);
+    // The tab's page between the status bar and the tab bar.
+    keyboard.layout(47, 713);
+    await keyboard.showKeyboard(544);
+    expect(bottomPadding()).toBe(216);
+    expect(screen.getByTestId('keyboard-avoiding-area')).toContainElement(webView());
+  } finally {
+    jest.restoreAllMocks();
+  }
 });

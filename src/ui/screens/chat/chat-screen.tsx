@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfigurationService } from '../../../services/configuration-service';
 import { ErrorMessageService } from '../../../services/error-message-service';
+import { KeyboardAvoidingArea } from '../../components/keyboard-avoiding-area';
 import { LoadingIndicator } from '../../components/loading-indicator';
 import { appTheme } from '../../helpers/app-theme';
 import { useLanding } from '../../hooks/use-landing';
@@ -35,13 +36,13 @@ export function ChatScreen() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="chat-screen">
-      <View style={styles.fill}>
+      <KeyboardAvoidingArea>
         <View style={[StyleSheet.absoluteFill, styles.behind]}>
           {'uri' in page ? <LoadingIndicator /> : <Text style={styles.message}>{page.message}</Text>}
         </View>
         {'uri' in page && <ChatWebView uri={page.uri} />}
         <View style={styles.band} testID="chat-band" />
-      </View>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from '../../../bl/forgot-password/forgot-password-bloc';
 import { SubmitButton } from '../../components/buttons';
 import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { KeyboardAvoidingArea } from '../../components/keyboard-avoiding-area';
 import { type FormFieldHandle, EmailField, FormTextField } from '../../components/form-text-field';
 import { validateAll } from '../../components/validate-all';
 import { appTheme } from '../../helpers/app-theme';
@@ -58,32 +59,34 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
-          Forgot Password
-        </Text>
-        <EmailField
-          ref={emailField}
-          value={email}
-          onChangeText={setEmail}
-          enabled={!loading}
-          onSubmitEditing={() => phoneField.current?.focus()}
-        />
-        <FormTextField
-          ref={phoneField}
-          label="Phone Number"
-          value={phone}
-          onChangeText={setPhone}
-          validator={FormFieldValidators.notEmpty}
-          enabled={!loading}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-        />
-        <SubmitButton label="Request Code" busyLabel="Validating.." busy={loading} onPress={submit} />
-      </ScrollView>
+      <KeyboardAvoidingArea>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            Forgot Password
+          </Text>
+          <EmailField
+            ref={emailField}
+            value={email}
+            onChangeText={setEmail}
+            enabled={!loading}
+            onSubmitEditing={() => phoneField.current?.focus()}
+          />
+          <FormTextField
+            ref={phoneField}
+            label="Phone Number"
+            value={phone}
+            onChangeText={setPhone}
+            validator={FormFieldValidators.notEmpty}
+            enabled={!loading}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            returnKeyType="done"
+            onSubmitEditing={() => Keyboard.dismiss()}
+          />
+          <SubmitButton label="Request Code" busyLabel="Validating.." busy={loading} onPress={submit} />
+        </ScrollView>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }

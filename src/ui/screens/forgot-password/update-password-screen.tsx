@@ -10,6 +10,7 @@ import {
 } from '../../../bl/forgot-password/forgot-password-bloc';
 import { SubmitButton } from '../../components/buttons';
 import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { KeyboardAvoidingArea } from '../../components/keyboard-avoiding-area';
 import { type FormFieldHandle, FormTextField } from '../../components/form-text-field';
 import { validateAll } from '../../components/validate-all';
 import { appTheme } from '../../helpers/app-theme';
@@ -61,47 +62,49 @@ export function UpdatePasswordScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
-          Update Password
-        </Text>
-        <Text style={[appTheme.text.subtitle1, { marginBottom: 16, textAlign: 'center' }]}>
-          Enter code sent to you through SMS and Email
-        </Text>
-        <CodeEntry
-          ref={codeEntry}
-          enabled={!loading}
-          onCompleted={setToken}
-          onFilledToEnd={() => passwordField.current?.focus()}
-        />
-        <FormTextField
-          ref={passwordField}
-          label="New Password"
-          value={password}
-          onChangeText={setPassword}
-          validator={FormFieldValidators.notEmpty}
-          enabled={!loading}
-          obscurable
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="go"
-          onSubmitEditing={() => confirmationField.current?.focus()}
-        />
-        <FormTextField
-          ref={confirmationField}
-          label="Confirm New Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          validator={(value) => FormFieldValidators.confirmation(value, password)}
-          enabled={!loading}
-          obscurable
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="go"
-          onSubmitEditing={submit}
-        />
-        <SubmitButton label="Update Password" busyLabel="Loading.." busy={loading} onPress={submit} />
-      </ScrollView>
+      <KeyboardAvoidingArea>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            Update Password
+          </Text>
+          <Text style={[appTheme.text.subtitle1, { marginBottom: 16, textAlign: 'center' }]}>
+            Enter code sent to you through SMS and Email
+          </Text>
+          <CodeEntry
+            ref={codeEntry}
+            enabled={!loading}
+            onCompleted={setToken}
+            onFilledToEnd={() => passwordField.current?.focus()}
+          />
+          <FormTextField
+            ref={passwordField}
+            label="New Password"
+            value={password}
+            onChangeText={setPassword}
+            validator={FormFieldValidators.notEmpty}
+            enabled={!loading}
+            obscurable
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="go"
+            onSubmitEditing={() => confirmationField.current?.focus()}
+          />
+          <FormTextField
+            ref={confirmationField}
+            label="Confirm New Password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            validator={(value) => FormFieldValidators.confirmation(value, password)}
+            enabled={!loading}
+            obscurable
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="go"
+            onSubmitEditing={submit}
+          />
+          <SubmitButton label="Update Password" busyLabel="Loading.." busy={loading} onPress={submit} />
+        </ScrollView>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }

@@ -28,6 +28,7 @@ import {
 } from '../../../../test/fakes/permission-fakes';
 import { CustomColors } from '../../helpers/custom-colors';
 import { LandingScreen } from '../landing/landing-screen';
+import { switchesNamed, switchNamed } from '../../../../test/switches';
 
 const maps = installFakeMapView();
 // Rota times move with the device zone by the models' own rule (tested there); these tests read them
@@ -227,26 +228,26 @@ describe('duty switch', () => {
     const { bloc } = await drawHome();
     await act(() => bloc.emitState(new DriverLoading({ showProgress: true })));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(switchesNamed(screen)).toEqual([]);
     // A pull-to-refresh shows its own indicator.
     await act(() => bloc.emitState(new DriverLoading({ showProgress: false })));
-    expect(screen.getByRole('switch', { name: 'Off duty' })).toBeOnTheScreen();
+    expect(switchNamed(screen, 'Off duty')).toBeOnTheScreen();
     expect(screen.getByText('Offline')).toBeOnTheScreen();
   });
 
   it('goes on duty without asking', async () => {
     const { bloc } = await drawHome();
-    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Off duty' }), 'valueChange', true));
+    await act(async () => fireEvent(switchNamed(screen, 'Off duty'), 'valueChange', true));
     expect(bloc.events).toEqual([new DriverClockIn()]);
     // The switch moves only with a later state.
-    expect(screen.getByRole('switch', { name: 'Off duty' })).toBeOnTheScreen();
+    expect(switchNamed(screen, 'Off duty')).toBeOnTheScreen();
   });
 
   it('asks inside the shift; "Cancel" sends nothing and leaves the switch on, "Continue" clocks out', async () => {
     const { bloc } = await drawHome();
     bloc.shift = new Shift(new JsonDoc(status([entry(3, 'Wednesday', '10:00', 180)])));
     await act(() => bloc.emitState(success({ isClockedIn: true })));
-    const turnOff = () => fireEvent(screen.getByRole('switch', { name: 'On duty' }), 'valueChange', false);
+    const turnOff = () => fireEvent(switchNamed(screen, 'On duty'), 'valueChange', false);
 
     await act(async () => turnOff());
     expect(

@@ -5,6 +5,7 @@ import { LoginBloc } from '../../../bl/login/login-bloc';
 import type { SessionBloc } from '../../../bl/session/session-bloc';
 import { LoggedIn } from '../../../bl/session/session-event';
 import { FakeCrashReporter } from '../../../../test/fakes/platform-fakes';
+import { asPhone, bottomPadding, type Phone } from '../../../../test/keyboard';
 import { ResetPassword } from '../../../models/reset-password';
 import { setPlatformForTesting } from '../../../platform';
 import { FALLBACK_MESSAGE } from '../../../services/error-message-service';
@@ -138,6 +139,18 @@ describe('LoginScreen', () => {
     await act(() => loginBloc.idle());
     expect(login).toHaveBeenCalledTimes(1);
     expect(sessionBloc.add).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<Phone>(['android', 'ios'])('keeps the fields above the keyboard on %s', async (phone) => {
+    const keyboard = asPhone(phone);
+    await setUp();
+    try {
+      keyboard.layout(47, 797);
+      await keyboard.showKeyboard(544);
+      expect(bottomPadding()).toBe(300);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('shows a refused sign-in as an error snack bar and keeps the texts', async () => {

@@ -1,19 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginFailure, LoginLoading, LoginSubmitted } from '../../../bl/login/login-bloc';
 import { AppTextButton, SubmitButton } from '../../components/buttons';
 import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { KeyboardAvoidingArea } from '../../components/keyboard-avoiding-area';
 import { type FormFieldHandle, EmailField, FormTextField } from '../../components/form-text-field';
 import { validateAll } from '../../components/validate-all';
 import { appTheme } from '../../helpers/app-theme';
@@ -72,7 +64,7 @@ export function LoginScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.safe}>
-      <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logoBox}>
             <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="dravo" />
@@ -107,7 +99,7 @@ export function LoginScreen({ navigation, route }: Props) {
           <SubmitButton label="Log in" busyLabel="Authenticating.." busy={loading} onPress={submit} />
           <VersionFooter appInfo={appInfo} />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }

@@ -10,6 +10,7 @@ import { driverWith, renderInLanding } from '../../../../../../test/fakes/landin
 import { installFakeMapView } from '../../../../../../test/fakes/map-fakes';
 import { setTimeZone } from '../../../../../../test/fakes/time-zone';
 import { LandingScreen } from '../../../landing/landing-screen';
+import { switchesNamed } from '../../../../../../test/switches';
 
 const maps = installFakeMapView();
 // Rota times move with the device zone by the models' own rule (tested there); these tests read them
@@ -85,7 +86,7 @@ it('shows the next shift, its hours and the team, and outlines the hub with room
 
 it('draws the switch from the current state at once, with neither message nor replacement', async () => {
   await openClockedOut();
-  expect(screen.getAllByRole('switch', { name: 'Off duty' }).length).toBeGreaterThan(0);
+  expect(switchesNamed(screen, 'Off duty').length).toBeGreaterThan(0);
   expect(screen.queryByTestId('snack-bar')).toBeNull();
   expect(screen.getByTestId('clocked-out-screen')).toBeOnTheScreen();
 });
@@ -103,9 +104,7 @@ it('shows the three-dot mark while loading, then the failure message', async () 
 
 it('going on duty without a trip says so every time and stays; with a trip it is replaced', async () => {
   const { bloc } = await openClockedOut();
-  await act(async () =>
-    fireEvent(screen.getAllByRole('switch', { name: 'Off duty' }).at(-1)!, 'valueChange', true),
-  );
+  await act(async () => fireEvent(switchesNamed(screen, 'Off duty').at(-1)!, 'valueChange', true));
   expect(bloc.events).toEqual([new DriverClockIn()]);
 
   await act(() => bloc.emitState(figures(true)));
@@ -132,8 +131,7 @@ it('turning off and declining the early dialog sends nothing', async () => {
     }),
   );
   await act(() => bloc.emitState(figures(true, { successMessage: 'Welcome back' })));
-  const turnOff = () =>
-    fireEvent(screen.getAllByRole('switch', { name: 'On duty' }).at(-1)!, 'valueChange', false);
+  const turnOff = () => fireEvent(switchesNamed(screen, 'On duty').at(-1)!, 'valueChange', false);
   await act(async () => turnOff());
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
   expect(bloc.events).toEqual([]);
