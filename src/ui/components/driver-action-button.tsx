@@ -10,6 +10,7 @@ import { CustomColors } from '../helpers/custom-colors';
 import { useBlocListener } from '../hooks/use-bloc-state';
 import { useDriverBloc } from '../hooks/use-landing';
 import { useLargeText } from '../hooks/use-large-text';
+import { usePendingStep } from '../hooks/use-pending-step';
 import { useScaffoldMessenger } from './custom-snack-bar';
 import { useShowDialog } from './dialog-host';
 import {
@@ -36,6 +37,8 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
   const bloc = useDriverBloc();
   const showDialog = useShowDialog();
   const messenger = useScaffoldMessenger();
+  const pending = usePendingStep();
+  const waiting = pending?.isWaiting(item) ?? false;
   const [busy, setBusyState] = useState(false);
   // Read by the tap itself: two taps within one frame see the first one's flag.
   const busyNow = useRef(false);
@@ -51,12 +54,17 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
   });
 
   const send = () => {
-    bloc.add(new UpdateOrderStatus(item));
+    // Without a connection the step waits for it (pending-step.ts); nothing else then clears busy.
+    if (pending) {
+      if (pending.tap(item) === 'waiting') setBusy(false);
+    } else {
+      bloc.add(new UpdateOrderStatus(item));
+    }
     afterTap?.();
   };
 
   const onTap = async () => {
-    if (busyNow.current) return;
+    if (busyNow.current || waiting) return;
     setBusy(true);
     // At the door: the cash taken and the customer's age checked, each confirmed, before "Delivered".
     for (const confirmation of deliveryConfirmations(item)) {
@@ -87,24 +95,36 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
     if (answer === true) send();
   };
 
-  const label = driverActionLabel(item);
-  return <ActionButtonFrame label={label} busy={busy} onPress={() => void onTap()} />;
+  const label = waiting ? WAITING_FOR_CONNECTION : driverActionLabel(item);
+  return <ActionButtonFrame label={label} busy={busy} waiting={waiting} onPress={() => void onTap()} />;
 }
 
+export const WAITING_FOR_CONNECTION = 'Waiting for connection';
+
 /** The button itself: at large text sizes it grows to two lines rather than shrinking its label away. */
-function ActionButtonFrame({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+function ActionButtonFrame({
+  label,
+  busy,
+  waiting,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  waiting: boolean;
+  onPress: () => void;
+}) {
   const largeText = useLargeText();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      accessibilityState={{ disabled: busy || waiting, busy }}
+      disabled={busy || waiting}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         largeText && styles.grown,
-        busy && styles.disabled,
+        (busy || waiting) && styles.disabled,
         pressed && styles.pressed,
       ]}
       testID="driver-action-button"
@@ -119,7 +139,11 @@ function ActionButtonFrame({ label, busy, onPress }: { label: string; busy: bool
         </OneLineText>
       )}
       <View style={styles.end}>
-        {busy ? <BouncingDots /> : <OrderIcon name="doubleArrow" size={22} color={CustomColors.primary} />}
+        {busy ? (
+          <BouncingDots />
+        ) : waiting ? null : (
+          <OrderIcon name="doubleArrow" size={22} color={CustomColors.primary} />
+        )}
       </View>
     </Pressable>
   );
