@@ -6,12 +6,25 @@ import type { DriverBloc } from '../../../bl/driver/driver-bloc';
 import { OfferAlert } from '../../../bl/offer-alert/offer-alert';
 import { ScreenAwake } from '../../../bl/screen-awake/screen-awake';
 import { platform } from '../../../platform';
+import type { OfferAlertPort } from '../../../platform/offer-alert';
+import type { ScreenAwakePort } from '../../../platform/screen-awake';
 import { AlertSoundService } from '../../../services/alert-sound-service';
+
+// The platform's adapters are made at their first use: most signed-in periods begin without an offer,
+// and the phone's notification library need not load before one comes.
+const offerAlertPort: OfferAlertPort = {
+  ring: (ring) => platform('offerAlert').ring(ring),
+  quiet: () => platform('offerAlert').quiet(),
+};
+const screenAwakePort: ScreenAwakePort = {
+  hold: () => platform('screenAwake').hold(),
+  release: () => platform('screenAwake').release(),
+};
 
 /** Answers the call that tells the alert the driver has the offer in hand. */
 export function useOfferAlert(driverBloc: DriverBloc): () => void {
   const [{ alert, taken }] = useState(() => {
-    const created = new OfferAlert(platform('offerAlert'));
+    const created = new OfferAlert(offerAlertPort);
     return { alert: created, taken: () => created.stop() };
   });
   useEffect(() => {
@@ -36,7 +49,7 @@ export function useOfferAlert(driverBloc: DriverBloc): () => void {
 
 export function useScreenAwake(driverBloc: DriverBloc): void {
   useEffect(() => {
-    const awake = new ScreenAwake(platform('screenAwake'));
+    const awake = new ScreenAwake(screenAwakePort);
     awake.observe(driverBloc.state);
     const stop = driverBloc.subscribe((state) => awake.observe(state));
     return () => {

@@ -102,12 +102,16 @@ export function ProfileScreen() {
     let live = true;
     new AlertSoundService().isSoundOn().then(
       (on) => live && setSoundOn(on),
-      (error: unknown) => live && showError(ErrorMessageService.getMessage(error)),
+      (error: unknown) => {
+        // The alert rings with its sound then, as it does before any choice: the entry says so.
+        console.log(`The new-order sound choice cannot be read: ${String(error)}`);
+        if (live) setSoundOn(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [showError]);
+  }, []);
 
   const onAlertSoundPress = () => {
     if (soundOn === undefined) return;
