@@ -284,3 +284,79 @@ test('an 18+ cash order: its reference and marks on the sheets and cards, and "D
   expect(statusChanges.slice(before)).toEqual([expect.objectContaining({ ids: [held.id], value: 7 })]);
   expect(errors).toEqual([]);
 });
+
+/** On duty with an accepted order, on the clocked-in screen, recording the status changes sent. */
+async function acceptedOrder(page: Page, sandbox: Parameters<typeof demoAccount>[0]) {
+  const statusChanges = recordStatusChanges(page);
+  clockInDemoDriver(sandbox, LONDON);
+  await signInOnDuty(page, sandbox);
+  await dispatch(sandbox, 'offer');
+  await dispatch(sandbox, 'assign');
+  const held = await heldOrder(sandbox);
+  const sheet = page.getByTestId('assigned-order-sheet');
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
+  await sheet.getByRole('button', { name: 'Accept' }).click();
+  const card = page.getByTestId('clocked-in-screen').getByTestId('order-card');
+  await expect(card.getByRole('button', { name: 'Arrived At Restaurant' })).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => statusChanges.length, { timeout: 15_000 }).toBe(1);
+  return { statusChanges, held, card, record: sandbox.world.orders.find((order) => order.id === held.id)! };
+}
+
+/** Taps "Arrived At Restaurant" far from it, past the fence question. */
+async function tapArrived(page: Page, card: ReturnType<Page['getByTestId']>) {
+  await card.getByRole('button', { name: 'Arrived At Restaurant' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+test.describe('signal that comes and goes', () => {
+  test('a minute offline: the banner shows, a tapped step waits on its button and goes once the connection is back', async ({
+    page,
+    context,
+    sandbox,
+  }, testInfo) => {
+    test.setTimeout(150_000);
+    const errors = collectPageErrors(page);
+    await page.clock.install();
+    const { statusChanges, card, held } = await acceptedOrder(page, sandbox);
+
+    await context.setOffline(true);
+    const banner = page.getByTestId('connection-banner');
+    await expect(banner).toHaveText('No connection');
+    await tapArrived(page, card);
+    const waiting = card.getByRole('button', { name: 'Waiting for connection' });
+    await expect(waiting).toBeDisabled();
+    await keepAtPhoneSizes(page, testInfo, 'offline-waiting-step');
+    // A minute without signal (the page's clock moved on), and the step still waits.
+    await page.clock.fastForward('01:00');
+    await expect(banner).toBeVisible();
+    await expect(waiting).toBeVisible();
+    expect(statusChanges).toHaveLength(1);
+
+    await context.setOffline(false);
+    await expect(banner).toBeHidden();
+    await expect(page.getByTestId('orders-collection-sheet')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(2_000);
+    expect(statusChanges.slice(1)).toEqual([expect.objectContaining({ ids: [held.id], value: 4 })]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a step the server took while the phone was offline is shown as done and not sent', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = collectPageErrors(page);
+    const { statusChanges, card, record } = await acceptedOrder(page, sandbox);
+    await context.setOffline(true);
+    await tapArrived(page, card);
+    await expect(card.getByRole('button', { name: 'Waiting for connection' })).toBeVisible();
+    // The service moved the order on meanwhile (the restaurant's own screen, say).
+    record.driverStatus = 4;
+    await context.setOffline(false);
+    await expect(page.getByTestId('orders-collection-sheet')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(3_000);
+    expect(statusChanges).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
