@@ -1,6 +1,20 @@
 // Steps of the courier journeys: a tab the driver has left (hidden), the tones and wake locks the page
 // asks for, text at twice its size, and clipped texts.
 import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+// `npm run screenshots` runs these journeys too, for the README's pictures of the screens they reach.
+const PICTURES = process.env.SCREENSHOTS === '1' ? join(__dirname, '..', 'docs', 'screenshots') : undefined;
+
+/** The README's picture of the screen now, at 390 x 844, when pictures are being taken. */
+export async function picture(page: Page, name: string): Promise<void> {
+  if (!PICTURES) return;
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: join(PICTURES, `${name}.png`) });
+  if (size) await page.setViewportSize(size);
+}
 
 /**
  * Records the page's tones (oscillator starts) and screen wake-lock requests, before the app starts.

@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { clippedTexts, doubleTextSize, recordAlerts, recorded, setTabHidden } from './courier-steps';
+import { clippedTexts, doubleTextSize, picture, recordAlerts, recorded, setTabHidden } from './courier-steps';
 import {
   clockInDemoDriver,
   dispatch,
@@ -137,6 +137,7 @@ test.describe('high contrast', () => {
     await page.getByTestId('clocked-in-screen').getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await check('home');
+    await picture(page, 'high-contrast-home');
     await page.getByRole('tab', { name: 'Earnings' }).click();
     await expect(page.getByTestId('statement-summary-card')).toBeVisible({ timeout: 15_000 });
     await check('earnings');
@@ -187,6 +188,7 @@ test.describe('200 % text', () => {
       });
     }
     await page.setViewportSize(PHONE_SIZES[0]);
+    await picture(page, 'text-200-order-card');
     await clockedIn.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     for (const size of PHONE_SIZES) {
@@ -199,6 +201,8 @@ test.describe('200 % text', () => {
         fullPage: true,
       });
     }
+    await page.setViewportSize(PHONE_SIZES[0]);
+    await picture(page, 'text-200-home');
     expect(found).toEqual({});
     expect(errors).toEqual([]);
   });
@@ -264,6 +268,7 @@ test('an 18+ cash order: its reference and marks on the sheets and cards, and "D
   const delivered = card.getByRole('button', { name: 'Delivered' });
   await expect(delivered).toBeVisible({ timeout: 20_000 });
   await keepAtPhoneSizes(page, testInfo, 'door-card-cash');
+  await picture(page, 'door-card-cash');
 
   // A "Cancel" on the way sends nothing.
   await delivered.click();
@@ -278,6 +283,7 @@ test('an 18+ cash order: its reference and marks on the sheets and cards, and "D
   await page.getByRole('button', { name: 'Cash collected' }).click();
   await expect(page.getByText(/Challenge 25/)).toBeVisible();
   await keepAtPhoneSizes(page, testInfo, 'age-confirmation');
+  await picture(page, 'age-confirmation');
   expect(statusChanges).toHaveLength(before);
   await page.getByRole('button', { name: 'Age checked' }).click();
   await expect(page.getByText('Success: Order successfully delivered.')).toBeVisible({ timeout: 20_000 });
@@ -326,6 +332,7 @@ test.describe('signal that comes and goes', () => {
     const waiting = card.getByRole('button', { name: 'Waiting for connection' });
     await expect(waiting).toBeDisabled();
     await keepAtPhoneSizes(page, testInfo, 'offline-waiting-step');
+    await picture(page, 'offline-waiting-step');
     // A minute without signal (the page's clock moved on), and the step still waits.
     await page.clock.fastForward('01:00');
     await expect(banner).toBeVisible();
