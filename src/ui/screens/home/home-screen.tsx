@@ -61,6 +61,7 @@ export function HomeScreen() {
   const { driver, driverBloc, sessionBloc } = useLanding();
   const navigation = useNavigation<NativeStackNavigationProp<LandingStackParamList>>();
   const messenger = useScaffoldMessenger();
+  const largeText = useLargeText();
   // A page that another screen covers keeps what it drew and reads the latest state when it shows again.
   const shown = useIsFocused();
   const state = useBlocValue(
@@ -224,7 +225,7 @@ export function HomeScreen() {
             accessibilityLabel={clockedIn ? 'Open the orders map' : 'Open the shift map'}
             testID="home-map-button"
           >
-            <View style={styles.preview} pointerEvents="none">
+            <View style={[styles.preview, largeText && styles.previewLarge]} pointerEvents="none">
               <PreviewMap
                 initialCamera={PREVIEW_CAMERA}
                 logoMargins={HIDDEN_LOGO}
@@ -240,7 +241,6 @@ export function HomeScreen() {
               >
                 {clockedIn && !loading ? <OverlayButton count={ordersCount} /> : null}
               </CrossFade>
-              {clockedIn && !loading ? <OverlaySizer count={ordersCount} /> : null}
             </View>
           </Pressable>
         </View>
@@ -318,30 +318,13 @@ function ClockedInShiftInfo({
   );
 }
 
-function OverlayLines({ count, digits }: { count: number; digits: string }) {
-  return (
-    <>
-      <Text style={styles.overlayText}>You Have</Text>
-      <Text style={[styles.overlayCount, { color: digits }]}>{count}</Text>
-      <Text style={styles.overlayText}>Orders</Text>
-    </>
-  );
-}
-
-/** An unseen copy of the overlay's lines in the tile's flow: the tile grows with them at large text. */
-function OverlaySizer({ count }: { count: number }) {
-  return (
-    <View style={styles.sizer} aria-hidden importantForAccessibility="no-hide-descendants">
-      <OverlayLines count={count} digits="transparent" />
-    </View>
-  );
-}
-
 function OverlayButton({ count }: { count: number }) {
   const colors = overlayColors(count);
   return (
     <View style={[styles.overlay, { backgroundColor: colors.panel }]} testID="orders-overlay">
-      <OverlayLines count={count} digits={colors.digits} />
+      <Text style={styles.overlayText}>You Have</Text>
+      <Text style={[styles.overlayCount, { color: colors.digits }]}>{count}</Text>
+      <Text style={styles.overlayText}>Orders</Text>
       <View style={styles.expand}>
         <Icon name="expand" color="#FFFFFF" size={16} />
       </View>
@@ -360,8 +343,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', marginTop: 6 },
   earnings: { ...appTheme.text.body, color: CustomColors.secondary, fontSize: 28, fontWeight: 'bold' },
   mapButton: { flex: 1, minHeight: 130 },
-  // At least 130 high: the tile grows with large text rather than cutting "You Have" and "Orders".
-  preview: { minHeight: 130, borderRadius: 20, overflow: 'hidden' },
+  preview: { height: 130, borderRadius: 20, overflow: 'hidden' },
   overlay: {
     flex: 1,
     alignItems: 'center',
@@ -370,5 +352,6 @@ const styles = StyleSheet.create({
   overlayText: { ...appTheme.text.body, fontSize: 13 },
   overlayCount: { ...appTheme.text.body, fontSize: 36, fontWeight: 'bold', lineHeight: 42 },
   expand: { position: 'absolute', right: 10, bottom: 10 },
-  sizer: { opacity: 0, alignItems: 'center', paddingVertical: 8 },
+  // Room for "You Have", the count and "Orders" at the large text sizes.
+  previewLarge: { minHeight: 200 },
 });
