@@ -43,7 +43,7 @@ module.exports = {
         '<rootDir>/src/main.test.ts',
         '<rootDir>/src/app.test.tsx',
       ],
-      setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-node.ts', '<rootDir>/test/setup-screens.ts'],
     })),
   ],
 };

@@ -86,6 +86,34 @@ export function recordStatusChanges(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
+/** Where a screenshot (PNG) holds pixels of the trip's accent colour: how many, and their box. */
+export async function accentPixels(page: Page, png: Buffer) {
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    const found = { width: image.width, height: image.height, count: 0 };
+    const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    if (!context) return { ...found, ...box };
+    context.drawImage(image, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [red, green, blue] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      // #FDB000, alone or at half strength over the dark map.
+      if (!(red > 120 && green > 60 && green < red && blue < 60)) continue;
+      found.count++;
+      const [x, y] = [(i / 4) % image.width, Math.floor(i / 4 / image.width)];
+      [box.left, box.top] = [Math.min(box.left, x), Math.min(box.top, y)];
+      [box.right, box.bottom] = [Math.max(box.right, x), Math.max(box.bottom, y)];
+    }
+    return { ...found, ...box };
+  }, png.toString('base64'));
+}
+
 /**
  * How many pixels of the map between the back button and the cards are in the trip's accent colour
  * (the route line and the marker labels). The map draws into WebGL, so a screenshot of that strip is
@@ -96,26 +124,8 @@ export async function accentPixelsAboveCards(page: Page, map: Locator, cards: Lo
   const cardsBox = await cards.boundingBox();
   if (!mapBox || !cardsBox) return 0;
   const top = mapBox.y + 70;
-  const png = (
-    await page.screenshot({ clip: { x: mapBox.x, y: top, width: mapBox.width, height: cardsBox.y - top } })
-  ).toString('base64');
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    if (!context) return 0;
-    context.drawImage(image, 0, 0);
-    const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
-    let count = 0;
-    for (let i = 0; i < pixels.length; i += 4) {
-      const [red, green, blue] = [pixels[i], pixels[i + 1], pixels[i + 2]];
-      // #FDB000, alone or at half strength over the dark map.
-      if (red > 120 && green > 60 && green < red && blue < 60) count++;
-    }
-    return count;
-  }, png);
+  const png = await page.screenshot({
+    clip: { x: mapBox.x, y: top, width: mapBox.width, height: cardsBox.y - top },
+  });
+  return (await accentPixels(page, png)).count;
 }

@@ -1,8 +1,10 @@
 // Positions and the push stream across sign-in, sign-out and a second sign-in, and across two tabs.
 import type { Page } from '@playwright/test';
 
+import { ACCOUNTS } from '../sandbox/world/seed';
 import { collectPageErrors, demoAccount, expect, LONDON, signIn, test } from './journeys';
 import { positionUuids, signOut, watchExchanges } from './hardening-steps';
+import { waitingCount } from './positions-steps';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON });
 // The demo driver is on duty, so signing in starts tracking.
@@ -90,4 +92,55 @@ test('positions recorded in two tabs during an outage all reach the server once 
   const received = () =>
     new Set(sandbox.world.positions.map((p) => (p.raw as { uuid?: string } | undefined)?.uuid));
   await expect.poll(() => waiting.filter((uuid) => !received().has(uuid)), { timeout: 20_000 }).toEqual([]);
+});
+
+test("positions a driver leaves waiting at sign-out are never filed as the next driver's, and go out at that driver's next session", async ({
+  context,
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(90_000);
+  const errors = collectPageErrors(page);
+  const demo = demoAccount(sandbox);
+  const next = ACCOUNTS.noShiftToday;
+  const idOf = (userName: string) => sandbox.world.findDriverByUserName(userName)!.id;
+  const filedFor = (userName: string) => sandbox.world.positions.filter((p) => p.driverId === idOf(userName));
+
+  await page.goto(sandbox.url);
+  await signIn(page, demo.userName, demo.password);
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await expect.poll(() => filedFor(demo.userName).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  const filedBefore = filedFor(demo.userName).length;
+
+  // Every post fails while the on-duty driver moves, and they sign out with the fixes waiting (the
+  // last try at sign-out fails too).
+  sandbox.faults.add({ method: 'POST', path: '/drivers/api/v3/position', status: 503, times: 1000 });
+  for (let n = 1; n <= 3; n++) {
+    await context.setGeolocation({ ...LONDON, latitude: LONDON.latitude + n * 0.002 });
+    await expect.poll(() => waitingCount(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(n);
+  }
+  const waiting = await waitingCount(page);
+  await signOut(page);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  sandbox.faults.clear();
+
+  // The next driver signs in on the same browser, also after a reload: none of those fixes is theirs.
+  await signIn(page, next.userName, next.password);
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await page.waitForTimeout(3_000);
+  expect(filedFor(next.userName)).toEqual([]);
+  expect(await waitingCount(page)).toBe(waiting);
+
+  // The first driver's next session posts them as theirs.
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await signIn(page, demo.userName, demo.password);
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await expect
+    .poll(() => filedFor(demo.userName).length, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(filedBefore + waiting);
+  expect(filedFor(next.userName)).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -2,6 +2,8 @@
 // What only a driver with a session needs comes from `./signed-in`, loaded on first use.
 import { Platform } from 'react-native';
 
+import { platform } from './platform';
+
 import { SessionBloc } from './bl/session/session-bloc';
 import type { SessionDependencies } from './bl/session/session-dependencies';
 import type { Driver } from './models/driver';
@@ -45,11 +47,13 @@ export function sessionDependencies(): SessionDependencies<Driver> {
       notificationModel().AppNotification.registerNotificationToken(token),
     unRegisterNotificationToken: () => notificationModel().AppNotification.unRegisterNotificationToken(),
     stopTracking: async () => new (await loadSignedIn()).LocationService().stopTracking(),
+    flushPositions: async () => new (await loadSignedIn()).LocationService().flushPositions(),
     deviceInfo: async () => ({ ...(await DeviceInfoService.info()) }),
     readUpdateFeed,
     appCastUrl: () => new ConfigurationService().appCastUrl,
     platformName: Platform.OS,
     report: (error, stackTrace) => new ErrorReportingService().report(error, stackTrace),
+    sessionSignal: platform('sessionSignal'),
   };
 }
 

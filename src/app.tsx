@@ -5,10 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { loadSignedIn } from './app-services';
 import type { SessionBloc } from './bl/session/session-bloc';
 import type { SessionDriver } from './bl/session/session-dependencies';
+import { Logout } from './bl/session/session-event';
 import { SessionUnauthenticated, type SessionState } from './bl/session/session-state';
 import type { Driver } from './models/driver';
 import { ErrorMessageService } from './services/error-message-service';
 import { AppRoot } from './ui/app-root';
+import { AreaErrorBoundary } from './ui/components/area-error-boundary';
 import { codeOnDemand, whenIdle, WithCode } from './ui/components/code-on-demand';
 import { CustomColors } from './ui/helpers/custom-colors';
 
@@ -21,7 +23,11 @@ const signedInCode = codeOnDemand(loadSignedIn);
 
 function SignedInArea({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
   return (
-    <WithCode code={signedInCode}>{({ DriverShell }) => <DriverShell driver={driver} sessionBloc={sessionBloc} />}</WithCode>
+    <AreaErrorBoundary area="signed-in" onSignOut={() => sessionBloc.add(new Logout())}>
+      <WithCode code={signedInCode}>
+        {({ DriverShell }) => <DriverShell driver={driver} sessionBloc={sessionBloc} />}
+      </WithCode>
+    </AreaErrorBoundary>
   );
 }
 

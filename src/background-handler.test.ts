@@ -10,13 +10,16 @@ let fakes: TestPlatform;
 let push: FakePush;
 let steps: string[];
 
-function context(failAt?: 'restore' | 'refresh'): BackgroundContext {
+function context(failAt?: 'restore' | 'refresh', tracking = true): BackgroundContext {
   return {
     async restoreSession() {
       steps.push('restore');
       if (failAt === 'restore') throw new Error('no stored session');
     },
     tracker: () => ({
+      async isTracking() {
+        return tracking;
+      },
       async refreshTracker() {
         steps.push('refresh');
         if (failAt === 'refresh') throw new Error('tracker down');
@@ -41,12 +44,21 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     { notification: { title: 'LOCATION_UPDATE' }, data: {} },
     { notification: { title: 'New order', body: 'Collect now' }, data: { action: 'NEW_ORDER' } },
     { data: {} },
-  ])('refreshes the tracker for any message: %j', async (message) => {
+  ])('refreshes the tracker of a driver on duty for any message: %j', async (message) => {
     await _firebaseMessagingBackgroundHandler(message, context());
     expect(push.initialized).toBe(1);
     expect(steps).toEqual(['restore', 'refresh']);
     expect(new ConfigurationService().apiHost).toBe('127.0.0.1:9');
     expect(console.log).toHaveBeenCalledWith('background Message received');
+  });
+
+  it('leaves the tracker off for a driver who is off duty (tracking is off), whatever the message', async () => {
+    await _firebaseMessagingBackgroundHandler(
+      { notification: { title: 'LOCATION_UPDATE' }, data: {} },
+      context(undefined, false),
+    );
+    expect(steps).toEqual(['restore']);
+    expect(fakes.crashReporter.records).toHaveLength(0);
   });
 
   it.each([

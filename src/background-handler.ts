@@ -7,23 +7,36 @@ import { ConfigurationService } from './services/configuration-service';
 import { ErrorReportingService } from './services/error-reporting-service';
 import type { TrackerRefresher } from './services/notification-service';
 
+/** What the background work needs of the location service. */
+export interface BackgroundTracker extends TrackerRefresher {
+  /** Whether the tracking service is on, which it is from clock-in to clock-out, across restarts. */
+  isTracking(): Promise<boolean>;
+}
+
 /** What the background work needs of the rest of the app. */
 export interface BackgroundContext {
   /** Restores the stored session, which hands its authorization header to the location service. */
   restoreSession(): Promise<unknown>;
   /** The location service of this context. */
-  tracker(): TrackerRefresher;
+  tracker(): BackgroundTracker;
 }
 
 /**
- * Refreshes the location tracker for the signed-in driver. A configuration that cannot be loaded ends
- * the work with that failure; later failures are reported and go no further.
+ * Refreshes the location tracker for the signed-in driver while on duty. This context has no shift
+ * read of its own, so the tracking service's own state stands for it: tracking is on from clock-in to
+ * clock-out, and a driver off duty is never tracked because of a push. A configuration that cannot be
+ * loaded ends the work with that failure; later failures are reported and go no further.
  */
 export async function backgroundNotificationHandler(context: BackgroundContext): Promise<void> {
   await ConfigurationService.load();
   try {
     await context.restoreSession();
-    await context.tracker().refreshTracker();
+    const tracker = context.tracker();
+    if (!(await tracker.isTracking())) {
+      console.log('Tracker refresh skipped: the driver is not on duty');
+      return;
+    }
+    await tracker.refreshTracker();
   } catch (error) {
     try {
       await new ErrorReportingService().report(error, error instanceof Error ? error.stack : undefined);

@@ -53,6 +53,18 @@ describe('main', () => {
     expect(calls).toEqual(FULL_START);
   });
 
+  it('runs only the handler registration while no app is shown (a headless start), the rest once it is', async () => {
+    const { steps, calls } = recordingSteps();
+    let show!: () => void;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const started = main({ ...steps, whenAppShown: () => shown });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual(['registerBackgroundHandler']);
+    show();
+    await started;
+    expect(calls).toEqual(FULL_START);
+  });
+
   it('registers the background handler with the push service before the first awaited step resolves', () => {
     const push = new FakePush('android');
     setPlatformForTesting({ push });

@@ -6,6 +6,7 @@ import { _firebaseMessagingBackgroundHandler } from './background-handler';
 import { AppStarted } from './bl/session/session-event';
 import { platform } from './platform';
 import type { PushMessage } from './platform/push';
+import { whenAppShown } from './app-shown';
 import { ConfigurationService } from './services/configuration-service';
 import { ErrorReportingService, reportInBackground } from './services/error-reporting-service';
 import { NotificationService } from './services/notification-service';
@@ -18,6 +19,11 @@ export interface StartupSteps {
   initializePush(): Promise<void>;
   /** Registers the handler for messages arriving in the background; runs synchronously. */
   registerBackgroundHandler(): void;
+  /**
+   * Settles when the app is on screen; absent or undefined where start-up never waits. A bundle started
+   * for a background event alone (Android, app closed) then runs only its handlers.
+   */
+  whenAppShown?(): Promise<void> | undefined;
   /** Starts readying the stored session's store, which the session check reads; not waited for. */
   prepareStorage(): void;
   loadConfiguration(): Promise<void>;
@@ -57,6 +63,7 @@ export function defaultStartupSteps(): StartupSteps {
         .setBackgroundMessageHandler(backgroundMessage)
         .catch((error: unknown) => console.error('Registering the background handler failed', error));
     },
+    whenAppShown,
     prepareStorage: () => new SecureStorageService().prepare(),
     loadConfiguration: () => ConfigurationService.load(),
     initializeCrashReporting: () => new ErrorReportingService().initialize(),
@@ -84,6 +91,9 @@ export async function main(steps: StartupSteps = defaultStartupSteps()): Promise
   } catch (error) {
     console.error('Registering the background handler failed', error);
   }
+  // No session, feed or screen start-up for a headless start: it goes on once the app is shown.
+  const shown = steps.whenAppShown?.();
+  if (shown) await shown;
   // The browser's store takes a while to open: it opens while the steps below run.
   steps.prepareStorage();
   try {

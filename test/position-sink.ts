@@ -18,6 +18,8 @@ export function memoryStorage(): TextStorage {
 
 export interface SinkQueueOptions {
   token: string;
+  /** The user name of the driver whose session the token is. */
+  driver?: string;
   storage: TextStorage;
   now: () => number;
   newId: () => string;
@@ -27,7 +29,7 @@ export interface SinkQueueOptions {
 
 /** A queue with the tracker configuration's posting settings, posting with `token`. */
 export function sinkQueue(sandbox: Sandbox, options: SinkQueueOptions): PositionQueue {
-  const { token, storage, now, newId, postTimeLimit } = options;
+  const { token, driver, storage, now, newId, postTimeLimit } = options;
   const queue = new PositionQueue({
     storage,
     now,
@@ -39,6 +41,7 @@ export function sinkQueue(sandbox: Sandbox, options: SinkQueueOptions): Position
   });
   queue.configure({
     url: `${sandbox.url}/drivers/api/v3/position`,
+    driver,
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     params: { device: { model: 'browser', platform: 'web', uuid: '1.0.0 [1]' } },

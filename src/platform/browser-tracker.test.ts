@@ -601,6 +601,55 @@ describe('BrowserTracker', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer TOKEN', 'Bearer NEXT']);
   });
 
+  it("keeps a signed-out driver's waiting positions for that driver's next session, whoever signs in between", async () => {
+    const driverA = { 'Content-Type': 'application/json', Authorization: 'Bearer A' };
+    const driverB = { 'Content-Type': 'application/json', Authorization: 'Bearer B' };
+    const t = tracker();
+    await t.ready({ ...configuration(), headers: driverA, driver: 'a@dravo.test' });
+    server.respond = answer(503, 'down');
+    await t.start();
+    geolocation.move(51.6, -0.1);
+    await t.stop();
+    // Sign-out: one more try with A's token, within the time given, then no driver at all.
+    await t.flushPositions(1_000);
+    await t.setHeaders({ 'Content-Type': 'application/json' });
+    expect(server.requests.map((r) => r.headers.authorization).every((token) => token === 'Bearer A')).toBe(
+      true,
+    );
+
+    server.respond = answer(200, { ok: true });
+    server.requests.length = 0;
+    await t.setHeaders(driverB, 'b@dravo.test');
+    await t.start();
+    await t.queue.sync();
+    const byToken = () => server.requests.map((r) => [r.headers.authorization, posted([r])[0]]);
+    expect(byToken()).toEqual([['Bearer B', ['id-3']]]);
+    await t.stop();
+    await t.flushPositions(1_000);
+
+    server.requests.length = 0;
+    await t.setHeaders(driverA, 'a@dravo.test');
+    await t.queue.sync();
+    expect(byToken()).toEqual([['Bearer A', ['id-2', 'id-1']]]);
+    expect(t.queue.pending).toEqual([]);
+  });
+
+  it('gives a flush at sign-out no longer than its time, and leaves the positions waiting', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const q = queue({}, 60_000);
+      q.configure({ ...settings(), driver: 'a@dravo.test' });
+      q.add(fix(1), true);
+      server.respond = () => new Promise(() => undefined);
+      const flushed = q.flush(2_500);
+      await jest.advanceTimersByTimeAsync(2_500);
+      await flushed;
+      expect(q.pending.map((l) => l.uuid)).toEqual(['id-1']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('goes on tracking after a reload until it is stopped', async () => {
     const first = tracker();
     await first.ready(configuration());

@@ -83,6 +83,11 @@ export interface RecordedLocation {
 interface QueueEntry {
   /** When it was recorded, milliseconds since the epoch; retention counts from here. */
   recordedAt: number;
+  /**
+   * Whose session recorded it (`driverKey` of the driver's user name); absent when no driver was
+   * signed in, and in what earlier versions of the page stored.
+   */
+  driver?: string;
   /** Order of recording within one page, for positions recorded in the same millisecond. */
   seq?: number;
   location: RecordedLocation;
@@ -98,11 +103,30 @@ const STATE_KEY = 'driver-tracker.state';
 const LAST_FIX_KEY = 'driver-tracker.last-fix';
 const DAY = 24 * 60 * 60 * 1000;
 
+/**
+ * The name a driver's positions are stored under: a hash of the user name, so the page's storage keeps
+ * the positions apart by driver without spelling out who they are.
+ */
+export function driverKey(userName: string): string {
+  // cyrb53: two 32-bit FNV-like lanes, 53 bits in all.
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < userName.length; i++) {
+    const c = userName.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
 function isEntry(value: unknown): value is QueueEntry {
   if (typeof value !== 'object' || value === null) return false;
-  const { recordedAt, location } = value as Partial<QueueEntry>;
+  const { recordedAt, location, driver } = value as Partial<QueueEntry>;
   return (
     typeof recordedAt === 'number' &&
+    (driver === undefined || typeof driver === 'string') &&
     typeof location === 'object' &&
     location !== null &&
     typeof location.uuid === 'string' &&
@@ -161,6 +185,7 @@ export type QueueSettings = Pick<
   | 'maxBatchSize'
   | 'locationsOrderDirection'
   | 'maxDaysToPersist'
+  | 'driver'
 >;
 
 let sequence = 0;
@@ -191,9 +216,23 @@ export class PositionQueue {
     this.expire();
   }
 
-  /** The waiting positions, oldest first. */
+  /** The waiting positions of every driver, oldest first. */
   get pending(): RecordedLocation[] {
     return this.entries().map((entry) => entry.location);
+  }
+
+  /**
+   * Posts what the current driver has waiting for at most `withinMs`. A post still on its way then
+   * goes on with the headers it was sent with; whatever is left waits for that driver's next session.
+   */
+  async flush(withinMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, withinMs)));
+    try {
+      await Promise.race([this.sync().catch(() => undefined), late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   onHttp(listener: (result: HttpResult) => void): () => void {
@@ -217,10 +256,16 @@ export class PositionQueue {
         altitude: fix.altitude ?? -1,
       },
     };
-    this.unstored.set(location.uuid, { recordedAt: this.deps.now(), seq: ++sequence, location });
+    const driver = this.ownerKey();
+    this.unstored.set(location.uuid, {
+      recordedAt: this.deps.now(),
+      seq: ++sequence,
+      ...(driver === undefined ? {} : { driver }),
+      location,
+    });
     this.storeUnstored();
     const settings = this.settings;
-    if (settings?.autoSync && this.entries().length > settings.autoSyncThreshold) {
+    if (settings?.autoSync && this.ownEntries().length > settings.autoSyncThreshold) {
       this.sync().catch(() => undefined);
     }
     return location;
@@ -255,7 +300,9 @@ export class PositionQueue {
     const settings = this.settings;
     if (!settings) return false;
     this.expire();
-    const entries = await this.withoutPosted(this.entries());
+    // Only the current driver's positions go out with the current driver's token; another driver's
+    // wait for that driver's own next session.
+    const entries = await this.withoutPosted(this.ownEntries());
     if (entries.length === 0) return false;
     const newestFirst = settings.locationsOrderDirection === 'DESC';
     const ordered = newestFirst ? [...entries].reverse() : entries;
@@ -361,6 +408,17 @@ export class PositionQueue {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private ownerKey(): string | undefined {
+    const driver = this.settings?.driver;
+    return driver === undefined ? undefined : driverKey(driver);
+  }
+
+  /** The waiting positions of the current driver (of no driver while signed out), oldest first. */
+  private ownEntries(): QueueEntry[] {
+    const owner = this.ownerKey();
+    return this.entries().filter((entry) => entry.driver === owner);
   }
 
   /** Drops positions older than the retention. */
@@ -563,11 +621,18 @@ export class BrowserTracker implements TrackerPort {
     return { coords: { latitude: fix.latitude, longitude: fix.longitude } };
   }
 
-  async setHeaders(headers: Record<string, string>): Promise<void> {
+  async setHeaders(headers: Record<string, string>, driver?: string): Promise<void> {
     if (!this.configuration)
       throw new TrackerPlatformError('The tracker was given headers before it was configured');
-    this.configuration = { ...this.configuration, headers: { ...headers } };
+    const driverChanged = driver !== this.configuration.driver;
+    this.configuration = { ...this.configuration, headers: { ...headers }, driver };
     this.queue.configure(this.configuration);
+    // What this driver left waiting in an earlier session goes out now, not at the next fix.
+    if (driverChanged && driver !== undefined) this.queue.sync().catch(() => undefined);
+  }
+
+  flushPositions(withinMs: number): Promise<void> {
+    return this.queue.flush(withinMs);
   }
 
   /**

@@ -18,6 +18,7 @@ import type { PermissionsPort } from './permissions';
 import type { PushPort } from './push';
 import type { ScreenAwakePort } from './screen-awake';
 import type { SecureStorePort } from './secure-store';
+import type { SessionSignalPort } from './session-signal';
 import type { TrackerPort } from './tracker';
 import type { UploadPartPort } from './upload-part';
 
@@ -40,6 +41,7 @@ export interface Platform {
   offerAlert: OfferAlertPort;
   screenAwake: ScreenAwakePort;
   displayPreferences: DisplayPreferencesPort;
+  sessionSignal: SessionSignalPort;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -62,6 +64,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   offerAlert: () => require('./offer-alert').createOfferAlert(),
   screenAwake: () => require('./screen-awake').createScreenAwake(),
   displayPreferences: () => require('./display-preferences').createDisplayPreferences(),
+  sessionSignal: () => require('./session-signal').createSessionSignal(),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

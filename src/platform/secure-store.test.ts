@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { Keychain } from '../../test/fakes/keychain';
 import type * as LibraryMock from '../../test/fakes/library-mock';
 import { createSecureStore } from './secure-store';
 
@@ -25,43 +26,13 @@ jest.mock(
 
 const library = jest.mocked(SecureStore);
 
-/**
- * The iOS keychain as the library drives it: entries by service and key, each with the class it was
- * added with. Writing an existing entry changes only its value (the library's update), an entry of a
- * class readable only while unlocked cannot be read on a locked phone, and deleting reports nothing.
- */
-class Keychain {
-  readonly entries = new Map<string, { value: string; accessible: number }>();
-  locked = false;
-
-  private static id(key: string, options: SecureStore.SecureStoreOptions = {}) {
-    return `${options.keychainService ?? 'app'}/${key}`;
-  }
-
-  install() {
-    library.getItemAsync.mockImplementation(async (key, options) => {
-      const entry = this.entries.get(Keychain.id(key, options));
-      if (entry && this.locked && entry.accessible === SecureStore.WHEN_UNLOCKED) {
-        throw new Error('User interaction is not allowed.');
-      }
-      return entry?.value ?? null;
-    });
-    library.setItemAsync.mockImplementation(async (key, value, options) => {
-      const id = Keychain.id(key, options);
-      const accessible = this.entries.get(id)?.accessible ?? options?.keychainAccessible ?? 5;
-      this.entries.set(id, { value, accessible });
-    });
-    library.deleteItemAsync.mockImplementation(async (key, options) => {
-      this.entries.delete(Keychain.id(key, options));
-    });
-    return this;
-  }
-
-  /** An entry as an earlier version of the app wrote it. */
-  writtenEarlier(key: string, value: string) {
-    this.entries.set(Keychain.id(key), { value, accessible: SecureStore.WHEN_UNLOCKED });
-    return this;
-  }
+/** The keychain, installed as the recording library's answers. */
+function installKeychain() {
+  const store = new Keychain(SecureStore.WHEN_UNLOCKED);
+  library.getItemAsync.mockImplementation(store.library.getItemAsync);
+  library.setItemAsync.mockImplementation(store.library.setItemAsync);
+  library.deleteItemAsync.mockImplementation(store.library.deleteItemAsync);
+  return store;
 }
 
 const SESSION = '{"access_token":"T"}';
@@ -70,7 +41,7 @@ beforeEach(() => jest.resetAllMocks());
 
 describe('native secure store adapter on iOS', () => {
   it('keeps what it writes readable on a locked phone, and deletes it', async () => {
-    const keychain = new Keychain().install();
+    const keychain = installKeychain();
     const store = createSecureStore('ios');
     await store.setItem('session', SESSION);
     keychain.locked = true;
@@ -81,7 +52,7 @@ describe('native secure store adapter on iOS', () => {
   });
 
   it('moves an entry of an earlier version into that class at the first read, once', async () => {
-    const keychain = new Keychain().install().writtenEarlier('session', SESSION);
+    const keychain = installKeychain().writtenEarlier('session', SESSION);
     const store = createSecureStore('ios');
     expect(await store.getItem('session')).toBe(SESSION);
     keychain.locked = true;
@@ -95,7 +66,7 @@ describe('native secure store adapter on iOS', () => {
   });
 
   it('fails to read an earlier entry on a locked phone as before, and moves it once unlocked', async () => {
-    const keychain = new Keychain().install().writtenEarlier('session', SESSION);
+    const keychain = installKeychain().writtenEarlier('session', SESSION);
     keychain.locked = true;
     const store = createSecureStore('ios');
     await expect(store.getItem('session')).rejects.toThrow('User interaction');
@@ -106,7 +77,7 @@ describe('native secure store adapter on iOS', () => {
   });
 
   it('keeps an earlier entry where it was when writing it anew fails', async () => {
-    const keychain = new Keychain().install().writtenEarlier('session', SESSION);
+    const keychain = installKeychain().writtenEarlier('session', SESSION);
     library.setItemAsync.mockRejectedValue(new Error('errSecNotAvailable'));
     await expect(createSecureStore('ios').getItem('session')).rejects.toThrow('errSecNotAvailable');
     expect([...keychain.entries.values()]).toEqual([
@@ -115,7 +86,7 @@ describe('native secure store adapter on iOS', () => {
   });
 
   it('deletes an earlier entry that was never moved, so a sign-out cannot bring it back', async () => {
-    new Keychain().install().writtenEarlier('session', SESSION);
+    installKeychain().writtenEarlier('session', SESSION);
     const store = createSecureStore('ios');
     await store.setItem('session', '{"access_token":"new"}');
     await store.deleteItem('session');
@@ -123,7 +94,7 @@ describe('native secure store adapter on iOS', () => {
   });
 
   it('answers nothing for an entry that was never written', async () => {
-    new Keychain().install();
+    installKeychain();
     expect(await createSecureStore('ios').getItem('defaultNavigationAppPreference')).toBeNull();
     expect(library.setItemAsync).not.toHaveBeenCalled();
   });
@@ -131,7 +102,7 @@ describe('native secure store adapter on iOS', () => {
 
 describe('native secure store adapter on Android', () => {
   it('reads, writes and deletes each entry in one call of the store, where it always lived', async () => {
-    const keychain = new Keychain().install().writtenEarlier('session', SESSION);
+    const keychain = installKeychain().writtenEarlier('session', SESSION);
     const store = createSecureStore('android');
     expect(await store.getItem('session')).toBe(SESSION);
     await store.setItem('session', SESSION);
@@ -150,7 +121,7 @@ it('passes a failing store on as a rejection', async () => {
 });
 
 it('chooses the store of the phone it runs on', async () => {
-  const keychain = new Keychain().install();
+  const keychain = installKeychain();
   await createSecureStore().setItem('session', SESSION);
   expect([...keychain.entries.values()]).toEqual([
     { value: SESSION, accessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY },

@@ -3,6 +3,7 @@
 import BackgroundGeolocation from 'react-native-background-geolocation';
 
 import { asTrackerError, locationErrorCode, TrackerLocationError } from './tracker-errors';
+import { readyAtLaunch } from './tracker-launch';
 import { toLibraryConfig } from './tracker-settings';
 
 export { TrackerLocationError, TrackerPlatformError } from './tracker-errors';
@@ -11,6 +12,12 @@ export { TrackerLocationError, TrackerPlatformError } from './tracker-errors';
 export interface TrackerConfiguration {
   /** Where recorded positions are posted. */
   url: string;
+  /**
+   * The user name of the driver whose session the headers carry; absent while no one is signed in.
+   * Positions belong to the driver who recorded them and are posted with that driver's token only.
+   * Not a setting of the phones' library.
+   */
+  driver?: string;
   method: 'POST' | 'PUT';
   headers: Record<string, string>;
   /** Merged into the body of every post. */
@@ -105,8 +112,18 @@ export interface TrackerPort {
   start(): Promise<TrackerState>;
   stop(): Promise<TrackerState>;
   getCurrentPosition(options: CurrentPositionOptions): Promise<TrackerLocation>;
-  /** Replaces the headers of every later post; the service may already be configured and tracking. */
-  setHeaders(headers: Record<string, string>): Promise<void>;
+  /**
+   * Replaces the headers of every later post, for the session of `driver` (absent: signed out); the
+   * service may already be configured and tracking.
+   */
+  setHeaders(headers: Record<string, string>, driver?: string): Promise<void>;
+  /**
+   * Before sign-out: posts what the current driver has waiting, with the current headers, for at most
+   * `withinMs`. On the phones what is still waiting then is deleted, since the library keeps one queue
+   * for the phone and would post it with the next driver's token; the browser keeps it for that
+   * driver's next session.
+   */
+  flushPositions(withinMs: number): Promise<void>;
   /** moving = true: record at once instead of waiting for motion to be detected. */
   changePace(isMoving: boolean): Promise<void>;
   /** Asks for location access; answers the authorization code (3 is access at all times). */
@@ -127,12 +144,44 @@ async function guarded<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Waits for `work`, or for `ms` when it takes longer; `work` itself goes on. */
+async function atMost(ms: number, work: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work.then(() => undefined), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function createTracker(): TrackerPort {
   let startMoving = false;
+  /** The driver whose headers the library was last given in this process. */
+  let driver: string | undefined;
+
+  /**
+   * The library keeps one queue of positions for the phone and posts it with whatever headers it has:
+   * what is waiting when another session's headers come is deleted first, never sent under them.
+   */
+  async function dropWaitingPositions(): Promise<void> {
+    try {
+      await BackgroundGeolocation.destroyLocations();
+    } catch (error) {
+      console.warn("[tracker] the previous session's waiting positions could not be deleted", error);
+    }
+  }
+
   return {
     ready(configuration) {
       startMoving = configuration.isMoving;
-      return guarded(() => BackgroundGeolocation.ready(toLibraryConfig(configuration)));
+      driver = configuration.driver;
+      // The library was readied once as the bundle started, keeping what it stored; the app's own
+      // configuration (the headers included) is applied on top of it here.
+      return guarded(async () => {
+        await readyAtLaunch();
+        return BackgroundGeolocation.setConfig(toLibraryConfig(configuration));
+      });
     },
     start() {
       return guarded(async () => {
@@ -157,10 +206,21 @@ export function createTracker(): TrackerPort {
         throw code === undefined ? asTrackerError(error) : new TrackerLocationError(code, error);
       }
     },
-    setHeaders: (headers) =>
+    setHeaders: (headers, next) =>
       guarded(async () => {
+        if (next !== undefined && next !== driver) await dropWaitingPositions();
         await BackgroundGeolocation.setConfig({ http: { headers: { ...headers } } });
+        driver = next;
       }),
+    async flushPositions(withinMs) {
+      // An upload still on its way when the time is up goes on with these headers; the positions it
+      // carries are deleted either way.
+      await atMost(
+        withinMs,
+        BackgroundGeolocation.sync().catch(() => undefined),
+      );
+      await dropWaitingPositions();
+    },
     changePace: (isMoving) =>
       guarded(async () => {
         await BackgroundGeolocation.changePace(isMoving);

@@ -14,7 +14,8 @@ function bounded<T>(operation: string, call: () => Promise<T>): Promise<T> {
 export interface SessionHeaderHolders {
   dataService: Pick<DataService, 'setAuthHeader' | 'clearAuthHeaders'>;
   locationService: {
-    setAuthHeader(header: AuthenticationHeader): void;
+    /** `driver`: the session's user name, whose positions the header posts. */
+    setAuthHeader(header: AuthenticationHeader, driver?: string): void;
     clearAuthHeaders(header?: AuthenticationHeader): void;
   };
 }
@@ -85,13 +86,23 @@ export class SessionRepository {
     if (failure !== undefined) throw failure;
   }
 
+  /**
+   * Forgets the session in this running copy only: the headers go; the stored session, which another
+   * copy of the app has already changed, and the push token are left alone.
+   */
+  async forgetHeaders(): Promise<void> {
+    const { dataService, locationService } = await this.deps.headerHolders();
+    dataService.clearAuthHeaders();
+    locationService.clearAuthHeaders();
+  }
+
   private async _authenticate(source: Promise<Session | undefined>): Promise<Session | undefined> {
     const session = await source;
     if (session) {
       await this.deps.storage.saveSession(session);
       const { dataService, locationService } = await this.deps.headerHolders();
       dataService.setAuthHeader(session.authHeader);
-      locationService.setAuthHeader(session.authHeader);
+      locationService.setAuthHeader(session.authHeader, session.userName);
     }
     return session;
   }

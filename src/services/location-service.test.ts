@@ -17,6 +17,7 @@ import {
   NetworkError,
 } from './errors';
 import { LocationService, TRACKER_DEADLINES } from './location-service';
+import { TimeLimits } from './time-limits';
 
 let tracker: FakeTracker;
 let permissions: FakePermissions;
@@ -161,20 +162,23 @@ describe('LocationService headers', () => {
     expect(Object.fromEntries(service.headers)).toEqual({ 'Content-Type': 'application/json' });
   });
 
-  it("hands every later session's header to the configured tracker, and the removal at sign-out", async () => {
+  it("hands every later session's header and driver to the configured tracker, and the removal at sign-out", async () => {
     const service = await setUp();
-    service.setAuthHeader(AuthenticationHeader.bearer('FIRST'));
+    service.setAuthHeader(AuthenticationHeader.bearer('FIRST'), 'a@dravo.test');
     await service.startTracking();
     expect(tracker.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer FIRST' });
+    expect(tracker.driver).toBe('a@dravo.test');
 
     // Sign-out, then another driver signs in on the same phone.
     await service.stopTracking();
     service.clearAuthHeaders();
     await service.detectLocation();
     expect(tracker.headers).toEqual({ 'Content-Type': 'application/json' });
-    service.setAuthHeader(AuthenticationHeader.bearer('SECOND'));
+    expect(tracker.driver).toBeUndefined();
+    service.setAuthHeader(AuthenticationHeader.bearer('SECOND'), 'b@dravo.test');
     await service.startTracking();
     expect(tracker.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer SECOND' });
+    expect(tracker.driver).toBe('b@dravo.test');
     // The new header is in place before tracking starts again.
     expect(tracker.calls.lastIndexOf('setHeaders')).toBeLessThan(tracker.calls.lastIndexOf('start'));
   });
@@ -204,6 +208,42 @@ describe('LocationService headers', () => {
     service.setAuthHeader(AuthenticationHeader.bearer('B'));
     await service.detectLocation();
     expect(tracker.headers?.Authorization).toBe('Bearer B');
+  });
+});
+
+describe('LocationService.flushPositions', () => {
+  it("posts the waiting positions with the signed-in driver's header, within the sign-out's limit", async () => {
+    const service = await setUp();
+    service.setAuthHeader(AuthenticationHeader.bearer('A'), 'a@dravo.test');
+    await service.flushPositions();
+    expect(tracker.calls).toEqual(['ready', 'flushPositions']);
+    expect(tracker.driver).toBe('a@dravo.test');
+    expect(tracker.flushes).toEqual([TimeLimits.positionsAtSignOut]);
+    expect(TimeLimits.positionsAtSignOut).toBeLessThan(TimeLimits.signOutStep);
+  });
+
+  it('waits for a header change still on its way before the flush', async () => {
+    const service = await setUp();
+    service.setAuthHeader(AuthenticationHeader.bearer('A'), 'a@dravo.test');
+    await service.startTracking();
+    let release: () => void = () => undefined;
+    tracker.setHeadersAnswer = () => new Promise<void>((resolve) => (release = resolve));
+    service.setAuthHeader(AuthenticationHeader.bearer('A2'), 'a@dravo.test');
+    const flushed = service.flushPositions();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(tracker.calls).not.toContain('flushPositions');
+    release();
+    await flushed;
+    expect(tracker.calls.slice(-2)).toEqual(['setHeaders', 'flushPositions']);
+  });
+});
+
+describe('LocationService.isTracking', () => {
+  it.each([true, false])('answers the state the tracking service reports (tracking: %s)', async (enabled) => {
+    const service = await setUp();
+    tracker.enabled = enabled;
+    expect(await service.isTracking()).toBe(enabled);
+    expect(tracker.calls).toEqual(['ready']);
   });
 });
 

@@ -40,9 +40,11 @@ export function buildTrackerConfiguration(
   url: string,
   headers: Record<string, string>,
   device: DeviceInfo,
+  driver?: string,
 ): TrackerConfiguration {
   return {
     url,
+    ...(driver === undefined ? {} : { driver }),
     method: 'POST',
     headers,
     params: { device },
@@ -89,6 +91,8 @@ let instance: LocationService | undefined;
 export class LocationService {
   /** Header name to value, handed to the tracking service with its configuration. */
   readonly headers = new Map<string, string>();
+  /** The user name of the driver whose token the "Authorization" header carries. */
+  private driver?: string;
   readonly positionUrl!: string;
   private trackingState?: TrackerState;
   private configured = false;
@@ -110,13 +114,16 @@ export class LocationService {
     return this.configured;
   }
 
-  setAuthHeader(header: AuthenticationHeader): void {
+  /** `driver`: the user name of the session the header belongs to, whose positions it posts. */
+  setAuthHeader(header: AuthenticationHeader, driver?: string): void {
     this.headers.set(AUTHORIZATION, header.value);
+    this.driver = driver;
     this._handOverHeaders();
   }
 
   clearAuthHeaders(_header?: AuthenticationHeader): void {
     this.headers.delete(AUTHORIZATION);
+    this.driver = undefined;
     this._handOverHeaders();
   }
 
@@ -138,11 +145,12 @@ export class LocationService {
   private async _syncHeaders(): Promise<void> {
     if (!this.configured) return;
     const headers = Object.fromEntries(this.headers);
-    const wanted = JSON.stringify(headers);
+    const driver = this.driver;
+    const wanted = JSON.stringify([headers, driver]);
     if (wanted === this.handedOver) return;
     try {
       await withDeadline('setHeaders', TRACKER_DEADLINES.status, () =>
-        platform('tracker').setHeaders(headers),
+        platform('tracker').setHeaders(headers, driver),
       );
       this.handedOver = wanted;
     } catch (error) {
@@ -177,6 +185,23 @@ export class LocationService {
     } catch (error) {
       throw new LocationTrackingStopFailure(error);
     }
+  }
+
+  /**
+   * At sign-out, before the session's header is removed: posts the positions the driver still has
+   * waiting with that driver's token, within the sign-out's limit. None is ever posted under the next
+   * session's token (see the tracker port for what happens to the rest).
+   */
+  async flushPositions(): Promise<void> {
+    await this._initialize();
+    const within = TimeLimits.positionsAtSignOut;
+    await withDeadline('flushPositions', within + 500, () => platform('tracker').flushPositions(within));
+  }
+
+  /** Whether the tracking service is tracking now (it is from clock-in to clock-out, across restarts). */
+  async isTracking(): Promise<boolean> {
+    await this._initialize();
+    return this.trackingState?.enabled === true;
   }
 
   /** Restarts tracking and records a position at once; the first failing step's error is raised. */
@@ -221,7 +246,8 @@ export class LocationService {
           DeviceInfoService.info(),
         );
         const headers = Object.fromEntries(this.headers);
-        const configuration = buildTrackerConfiguration(this.positionUrl, headers, device);
+        const driver = this.driver;
+        const configuration = buildTrackerConfiguration(this.positionUrl, headers, device, driver);
         const tracker = platform('tracker');
         this.trackingState = await withDeadline('ready', TRACKER_DEADLINES.ready, () =>
           tracker.ready(configuration),
@@ -229,7 +255,7 @@ export class LocationService {
         tracker.onHttp(({ status, success, responseText }) =>
           console.log(`[onHttp] status: ${status}, success? ${success}, responseText: ${responseText}`),
         );
-        this.handedOver = JSON.stringify(headers);
+        this.handedOver = JSON.stringify([headers, driver]);
         this.configured = true;
       } finally {
         // A failed attempt leaves the flag unset, so the next operation configures again.

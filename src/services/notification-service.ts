@@ -124,7 +124,6 @@ export class NotificationService {
     push.getInitialMessage().then(
       (message) => {
         if (!message || controller?.isClosed) return;
-        console.log('getInitialMessage');
         this._notifyController(message, controller);
       },
       (error: unknown) => console.warn('Reading the message that started the app failed', error),

@@ -12,6 +12,8 @@ export const TimeLimits = {
   updateFeed: 10_000,
   /** Each step of sign-out; sign-out goes on to the login screen when a step takes longer. */
   signOutStep: 3_000,
+  /** Posting the positions still waiting at sign-out, inside that step's limit. */
+  positionsAtSignOut: 2_500,
   /** The push service handing out this phone's token (no network at the first start, APNs silent). */
   pushToken: 30_000,
   /** Calls of the background tracking service. Requests that show a permission dialog have none. */

@@ -6,7 +6,7 @@ import { Bloc, type Emitter } from '../bl/bloc';
 import { LoginBloc } from '../bl/login/login-bloc';
 import type { SessionBloc } from '../bl/session/session-bloc';
 import type { SessionDriver } from '../bl/session/session-dependencies';
-import { AppStarted, type SessionEvent } from '../bl/session/session-event';
+import { AppStarted, Logout, type SessionEvent } from '../bl/session/session-event';
 import {
   SessionAppUpdate,
   SessionAuthenticated,
@@ -17,7 +17,14 @@ import {
   SessionUninitialized,
 } from '../bl/session/session-state';
 import { InvalidCredentialsException } from '../services/errors';
+import { setPlatformForTesting } from '../platform';
+import { FakeCrashReporter } from '../../test/fakes/platform-fakes';
 import { AppRoot } from './app-root';
+import {
+  AREA_FAILURE_TEXT,
+  AREA_FAILURE_TITLE,
+  resetReportedFailuresForTesting,
+} from './components/area-error-boundary';
 import { CustomSnackBar, useScaffoldMessenger } from './components/custom-snack-bar';
 import { TEST_METRICS } from './components/test-providers';
 
@@ -55,15 +62,20 @@ const driver: SessionDriver & { fullName: string } = {
 };
 
 /** The signed-in area of these tests; it can raise a message as the real one does on a refused call. */
-function SignedIn({ name, message }: { name: string; message?: string }) {
+function SignedIn({ name, message, fails }: { name: string; message?: string; fails?: () => boolean }) {
   const messenger = useScaffoldMessenger();
   useEffect(() => {
     if (message) void CustomSnackBar.error(messenger, message).show();
   }, [messenger, message]);
+  // As a model's reader does on a value of the wrong type.
+  if (fails?.()) throw new TypeError('"ordersPerHour" should be a number but is text');
   return <Text>{`Signed in as ${name}`}</Text>;
 }
 
-function setUp({ landingMessage }: { landingMessage?: string } = {}) {
+function setUp({
+  landingMessage,
+  landingFails,
+}: { landingMessage?: string; landingFails?: () => boolean } = {}) {
   const session = new ScriptedSession();
   const sessionBloc = session as unknown as SessionBloc;
   const loginBlocs: LoginBloc[] = [];
@@ -82,7 +94,7 @@ function setUp({ landingMessage }: { landingMessage?: string } = {}) {
         </Pressable>
       )}
       landingScreen={(shown) => (
-        <SignedIn name={(shown as typeof driver).fullName} message={landingMessage} />
+        <SignedIn name={(shown as typeof driver).fullName} message={landingMessage} fails={landingFails} />
       )}
       appInfo={async () => ({ version: '1.0.0', buildNumber: '1' })}
       appCastUrl={() => 'http://127.0.0.1/appcast.xml'}
@@ -193,4 +205,48 @@ it('shows the signed-in area for the session driver', async () => {
   const { session } = setUp();
   await session.show(new SessionAuthenticated(driver));
   expect(screen.getByText('Signed in as Amara Okafor')).toBeOnTheScreen();
+});
+
+describe('a signed-in area that fails to draw', () => {
+  let crashes: FakeCrashReporter;
+  beforeEach(() => {
+    crashes = new FakeCrashReporter();
+    setPlatformForTesting({ crashReporter: crashes });
+    resetReportedFailuresForTesting();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('says what happened, is reported once, and "Sign out" reaches the login screen', async () => {
+    const { session } = setUp({ landingFails: () => true });
+    await session.show(new SessionAuthenticated(driver));
+    expect(screen.getByText(AREA_FAILURE_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(AREA_FAILURE_TEXT)).toBeOnTheScreen();
+    // A retry on the same data fails the same way: shown again, not reported again.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText(AREA_FAILURE_TITLE)).toBeOnTheScreen();
+    expect(crashes.records.map((record) => record.error.message)).toEqual([
+      'root area: TypeError: "ordersPerHour" should be a number but is text',
+    ]);
+    expect(JSON.stringify(crashes.records)).not.toContain(driver.fullName);
+
+    // A second tap while the sign-out runs asks nothing more.
+    for (let tap = 0; tap < 2; tap++)
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+    expect(session.events).toEqual([new Logout()]);
+    await session.show(new SessionUnauthenticated());
+    expect(await screen.findByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+    expect(screen.queryByText(AREA_FAILURE_TITLE)).toBeNull();
+  });
+
+  it('"Retry" draws the area afresh, which shows once the data can be read', async () => {
+    let broken = true;
+    const { session } = setUp({ landingFails: () => broken });
+    await session.show(new SessionAuthenticated(driver));
+    expect(screen.getByText(AREA_FAILURE_TITLE)).toBeOnTheScreen();
+    broken = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('Signed in as Amara Okafor')).toBeOnTheScreen();
+  });
 });

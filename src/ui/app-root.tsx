@@ -8,7 +8,7 @@ import type { ForgotPasswordBloc } from '../bl/forgot-password/forgot-password-b
 import { LoginBloc } from '../bl/login/login-bloc';
 import type { SessionBloc } from '../bl/session/session-bloc';
 import type { SessionDriver } from '../bl/session/session-dependencies';
-import { AppStarted } from '../bl/session/session-event';
+import { AppStarted, Logout } from '../bl/session/session-event';
 import {
   type ForcedSignOut,
   SessionAppUpdate,
@@ -21,6 +21,7 @@ import {
 import { ConfigurationService } from '../services/configuration-service';
 import { DeviceInfoService } from '../services/device-info-service';
 import { AppProviders } from './components/app-providers';
+import { AreaErrorBoundary } from './components/area-error-boundary';
 import { useScaffoldMessenger } from './components/custom-snack-bar';
 import type { UpdatePromptServices } from './components/update-prompt';
 import { useBlocState, useOwnedBloc } from './hooks/use-bloc-state';
@@ -55,9 +56,21 @@ const defaults = {
 export function AppRoot(props: AppRootProps) {
   return (
     <AppProviders initialMetrics={props.initialMetrics}>
-      <SessionScreen {...props} />
+      <RootErrorBoundary sessionBloc={props.sessionBloc}>
+        <SessionScreen {...props} />
+      </RootErrorBoundary>
       <StatusBar style="light" />
     </AppProviders>
+  );
+}
+
+/** The whole app's boundary: each new session state (the sign-in screen after "Sign out") draws again. */
+function RootErrorBoundary({ sessionBloc, children }: { sessionBloc: SessionBloc; children: ReactNode }) {
+  const state = useBlocState(sessionBloc);
+  return (
+    <AreaErrorBoundary area="root" onSignOut={() => sessionBloc.add(new Logout())} resetKey={state}>
+      {children}
+    </AreaErrorBoundary>
   );
 }
 

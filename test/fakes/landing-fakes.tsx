@@ -1,7 +1,7 @@
 // The signed-in area for component tests: a workflow controller whose states the test emits and whose
 // events it records, a driver read from a status document, and the providers every screen sits under.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 
 import { DriverBloc } from '../../src/bl/driver/driver-bloc';
 import { DriverEvent } from '../../src/bl/driver/driver-event';
@@ -79,6 +79,8 @@ export interface LandingHarness {
   readonly driver: Driver;
   readonly bloc: ScriptedDriverBloc;
   readonly session: FakeSession;
+  /** Draws `ui` anew (its components lose their own state) with the same driver and controllers. */
+  readonly redraw: () => void;
 }
 
 /** Draws `ui` under the app's providers and the signed-in area's context. */
@@ -86,10 +88,15 @@ export function renderInLanding(ui: ReactElement, driver: Driver = driverWith({}
   const bloc = new ScriptedDriverBloc(driver);
   const session = new FakeSession();
   const sessionBloc = session as unknown as SessionBloc;
-  render(
+  const value = { driver, driverBloc: bloc, sessionBloc };
+  const tree = (generation: number) => (
     <TestProviders>
-      <LandingProvider value={{ driver, driverBloc: bloc, sessionBloc }}>{ui}</LandingProvider>
-    </TestProviders>,
+      <LandingProvider value={value}>
+        <Fragment key={generation}>{ui}</Fragment>
+      </LandingProvider>
+    </TestProviders>
   );
-  return { driver, bloc, session };
+  let generation = 0;
+  const { rerender } = render(tree(generation));
+  return { driver, bloc, session, redraw: () => rerender(tree(++generation)) };
 }

@@ -25,7 +25,12 @@ export class FakeTracker implements TrackerPort {
   readonly httpListeners: ((result: HttpResult) => void)[] = [];
   /** The headers the service posts with: those of the configuration, then of every later change. */
   headers?: Record<string, string>;
+  /** The driver whose session those headers carry. */
+  driver?: string;
   setHeadersAnswer: Answer<void> = undefined;
+  /** The time limit of each flush of waiting positions, in order. */
+  readonly flushes: number[] = [];
+  flushAnswer: Answer<void> = undefined;
 
   /** Whether tracking is on; start and stop change it unless their answers are scripted. */
   enabled = false;
@@ -43,6 +48,7 @@ export class FakeTracker implements TrackerPort {
     this.calls.push('ready');
     this.configurations.push(configuration);
     this.headers = { ...configuration.headers };
+    this.driver = configuration.driver;
     return this.readyAnswer === undefined ? { enabled: this.enabled } : give(this.readyAnswer);
   }
   async start() {
@@ -62,10 +68,16 @@ export class FakeTracker implements TrackerPort {
     this.positionRequests.push(options);
     return give(this.position);
   }
-  async setHeaders(headers: Record<string, string>) {
+  async setHeaders(headers: Record<string, string>, driver?: string) {
     this.calls.push('setHeaders');
     await give(this.setHeadersAnswer);
     this.headers = { ...headers };
+    this.driver = driver;
+  }
+  async flushPositions(withinMs: number) {
+    this.calls.push('flushPositions');
+    this.flushes.push(withinMs);
+    return give(this.flushAnswer);
   }
   async changePace(isMoving: boolean) {
     this.calls.push(`changePace ${isMoving}`);

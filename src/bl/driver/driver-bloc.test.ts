@@ -125,8 +125,25 @@ describe('DriverBloc construction', () => {
   it('starts in DriverInitial and listens to push messages through its own channel', () => {
     expect(bloc.state).toBeInstanceOf(DriverInitial);
     expect(notifications.sink).toBe(bloc.notificationController);
-    expect(notifications.tracker).toBe(location);
   });
+
+  it.each<[string, unknown[], string[]]>([
+    ['before the first status read', [], []],
+    ['while off duty', [new FetchDriverStatus(false)], []],
+    ['while on duty', [new FetchDriverStatus(false)], ['refreshTracker']],
+    ['after clocking out', [new FetchDriverStatus(false), new DriverClockOut()], []],
+  ])(
+    'refreshes the tracker for a location-update push only while on duty: %s',
+    async (state, events, calls) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      if (state === 'while off duty') backend.on('GET profile', [200, profileBody(offDuty)]);
+      if (state === 'after clocking out') backend.on('POST attendance/clockout', [200, offDuty]);
+      await run(...(events as DriverEvent[]));
+      location.calls.length = 0;
+      await notifications.tracker!.refreshTracker();
+      expect(location.calls).toEqual(calls);
+    },
+  );
 
   it('creates its own repository when none is given', () => {
     const own = new DriverBloc(new Driver('a', 'b'), location, new FakeNotificationService(), session);

@@ -166,10 +166,9 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
   ) {
     super(new DriverInitial());
     this.ordersRepository = ordersRepository ?? new OrdersRepository({ locationService });
-    this.stopListening = notificationService.initMessageListener(
-      this.notificationController,
-      locationService,
-    );
+    this.stopListening = notificationService.initMessageListener(this.notificationController, {
+      refreshTracker: () => this._refreshTrackerOnDuty(),
+    });
     this.notificationController.subscribe(() => this._reloadForMessage());
   }
 
@@ -181,6 +180,19 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
     if (this.waitingReload !== undefined) return;
     this.waitingReload = new FetchDriverStatus(true);
     this.add(this.waitingReload);
+  }
+
+  /**
+   * A position is taken only while the driver is on duty: a push asking for a fresh one refreshes the
+   * tracker only when the latest shift read says clocked in (before the first read, the read itself
+   * starts tracking when it should).
+   */
+  private async _refreshTrackerOnDuty(): Promise<void> {
+    if (this.shift?.clockedIn !== true) {
+      console.log('Location update request ignored: the driver is not clocked in');
+      return;
+    }
+    await this.locationService.refreshTracker();
   }
 
   /** Closes the notification channel first, so no message queues an event on a closing controller. */

@@ -3,6 +3,7 @@ import { AuthenticationHeader } from '../../models/authentication-header';
 import { Session } from '../../models/session';
 import { UpdateFeedItem } from '../../models/update-feed-item';
 import { setPlatformForTesting } from '../../platform';
+import type { SessionChange, SessionSignalPort } from '../../platform/session-signal';
 import { SessionRepository } from '../../repositories/session-repository';
 import {
   InvalidCredentialsException,
@@ -19,7 +20,7 @@ import { join } from 'node:path';
 import { parseUpdateFeed } from '../../services/update-feed-parser';
 import { SessionBloc } from './session-bloc';
 import type { SessionDependencies, SessionDriver } from './session-dependencies';
-import { AppStarted, LoggedIn, Logout } from './session-event';
+import { AppStarted, LoggedIn, Logout, type SessionEvent } from './session-event';
 import {
   SessionAppUpdate,
   SessionAuthenticated,
@@ -58,9 +59,14 @@ interface World {
   statusFailure?: unknown;
   tokenFailure?: unknown;
   stopFailure?: unknown;
+  flushFailure?: unknown;
+  /** The location service's header when the waiting positions were posted. */
+  flushedWith?: string;
   unregisterFailure?: unknown;
   deleteTokenFailure?: unknown;
   headers: { data?: string; location?: string };
+  /** The driver the location service was told its header belongs to. */
+  locationDriver?: string;
   platformName?: string;
   systemVersion?: string;
   /** Calls that never answer. */
@@ -68,6 +74,23 @@ interface World {
 }
 
 const never = () => new Promise<never>(() => undefined);
+
+/** The app's other running copies, as this copy hears of them and tells them. */
+class FakeSessionSignal implements SessionSignalPort {
+  readonly announced: SessionChange[] = [];
+  private listener?: (change: SessionChange) => void;
+  announce(change: SessionChange) {
+    this.announced.push(change);
+  }
+  onChange(listener: (change: SessionChange) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  /** Another copy signed in or out. */
+  elsewhere(change: SessionChange) {
+    this.listener?.(change);
+  }
+}
 
 function setUp(overrides: Partial<World> = {}) {
   const world: World = {
@@ -84,7 +107,9 @@ function setUp(overrides: Partial<World> = {}) {
   setPlatformForTesting({ secureStore: store });
   SecureStorageService.resetForTesting();
   const storage = new SecureStorageService();
+  const signal = new FakeSessionSignal();
   const deps: SessionDependencies<FakeDriver> = {
+    sessionSignal: signal,
     createDriver: (fullName, userName) => new FakeDriver(fullName, userName, world),
     async hasAllRequiredPermissions() {
       world.calls.push('permissions');
@@ -108,6 +133,12 @@ function setUp(overrides: Partial<World> = {}) {
       if (world.hanging?.includes('stopTracking')) return never();
       if (world.stopFailure) throw world.stopFailure;
     },
+    async flushPositions() {
+      world.calls.push('flushPositions');
+      world.flushedWith = world.headers.location;
+      if (world.hanging?.includes('flushPositions')) return never();
+      if (world.flushFailure) throw world.flushFailure;
+    },
     async deviceInfo() {
       world.calls.push('deviceInfo');
       return { version: world.systemVersion ?? '14', appVersion: world.appVersion };
@@ -124,7 +155,10 @@ function setUp(overrides: Partial<World> = {}) {
     },
   };
   const header = (target: 'data' | 'location') => ({
-    setAuthHeader: (h: AuthenticationHeader) => (world.headers[target] = h.value),
+    setAuthHeader: (h: AuthenticationHeader, driver?: string) => {
+      world.headers[target] = h.value;
+      if (target === 'location') world.locationDriver = driver;
+    },
     clearAuthHeaders: () => delete world.headers[target],
   });
   const repository = new SessionRepository({
@@ -142,13 +176,13 @@ function setUp(overrides: Partial<World> = {}) {
   bloc.subscribe((state) => states.push(state));
   const storeSession = () =>
     store.entries.set('session', '{"access_token":"stored","fullName":"Amara Okafor","userName":"amara"}');
-  const run = async (...events: (AppStarted | LoggedIn | Logout)[]) => {
+  const run = async (...events: SessionEvent[]) => {
     for (const event of events) bloc.add(event);
     await bloc.idle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     return states.map((state) => state.constructor.name);
   };
-  return { world, bloc, states, store, storeSession, run };
+  return { world, bloc, states, store, storeSession, run, signal };
 }
 
 describe('SessionBloc on AppStarted', () => {
@@ -374,7 +408,7 @@ describe('SessionBloc on LoggedIn', () => {
 });
 
 describe('SessionBloc on Logout', () => {
-  it('stops tracking, unregisters, deletes the token, clears headers and session, then signs out', async () => {
+  it("stops tracking, posts the waiting positions with the driver's token, unregisters, deletes the token, clears headers and session, then signs out", async () => {
     const { world, run, store, storeSession } = setUp();
     storeSession();
     await run(new AppStarted(true, true));
@@ -384,7 +418,9 @@ describe('SessionBloc on Logout', () => {
       'SessionAuthenticated',
       'SessionUnauthenticated',
     ]);
-    expect(world.calls).toEqual(['stopTracking', 'unregister', 'deleteToken']);
+    expect(world.calls).toEqual(['stopTracking', 'flushPositions', 'unregister', 'deleteToken']);
+    expect(world.flushedWith).toBe('Bearer stored');
+    expect(world.locationDriver).toBe('amara');
     expect(world.headers).toEqual({});
     expect(store.entries.has('session')).toBe(false);
   });
@@ -418,6 +454,7 @@ describe('SessionBloc on Logout', () => {
   it('always completes: an expired token or a revoked permission still reaches the login screen', async () => {
     const { world, run, store, storeSession, states } = setUp({
       stopFailure: new Error('location permission revoked'),
+      flushFailure: new Error('tracker busy'),
       unregisterFailure: new UnauthorizedException('DELETE', 'notifications'),
       deleteTokenFailure: new Error('push service down'),
     });
@@ -427,12 +464,12 @@ describe('SessionBloc on Logout', () => {
     expect(states[states.length - 1]).toBeInstanceOf(SessionUnauthenticated);
     expect(world.headers).toEqual({});
     expect(store.entries.has('session')).toBe(false);
-    expect(world.reports).toHaveLength(3);
+    expect(world.reports).toHaveLength(4);
   });
 
   it('reaches the login screen within seconds when the tracker, the server and the push service never answer', async () => {
     const { world, bloc, run, store, storeSession, states } = setUp({
-      hanging: ['stopTracking', 'unregister', 'deleteToken'],
+      hanging: ['stopTracking', 'flushPositions', 'unregister', 'deleteToken'],
     });
     storeSession();
     await run(new AppStarted(true, true));
@@ -441,14 +478,76 @@ describe('SessionBloc on Logout', () => {
       states.length = 0;
       world.calls.length = 0;
       bloc.add(new Logout());
-      await jest.advanceTimersByTimeAsync(3 * TimeLimits.signOutStep);
+      await jest.advanceTimersByTimeAsync(4 * TimeLimits.signOutStep);
       expect(states.map((state) => state.constructor.name)).toEqual(['SessionUnauthenticated']);
-      expect(world.calls).toEqual(['stopTracking', 'unregister', 'deleteToken']);
+      expect(world.calls).toEqual(['stopTracking', 'flushPositions', 'unregister', 'deleteToken']);
       expect(world.headers).toEqual({});
       expect(store.entries.has('session')).toBe(false);
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('SessionBloc and the other running copies of the app (tabs)', () => {
+  const settle = async (bloc: { idle(): Promise<void> }) => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await bloc.idle();
+  };
+
+  it('tells the other copies of a sign-in once the session is stored, and of a sign-out once it is removed', async () => {
+    const { run, signal, store } = setUp();
+    const announcedWhen: [SessionChange, boolean][] = [];
+    signal.announce = (change) => void announcedWhen.push([change, store.entries.has('session')]);
+    store.entries.set('session', '{"access_token":"new-token","fullName":"Amara Okafor","userName":"amara"}');
+    await run(new LoggedIn(new Session('new-token', 'Amara Okafor', 'amara')));
+    await run(new Logout());
+    expect(announcedWhen).toEqual([
+      ['signedIn', true],
+      ['signedOut', false],
+    ]);
+  });
+
+  it("drops this copy's session when another signs out: tracking and headers here, the stored session and token left alone", async () => {
+    const { world, bloc, run, signal, states, storeSession, store } = setUp();
+    storeSession();
+    await run(new AppStarted(true, true));
+    world.calls.length = 0;
+    // The other copy has removed the stored session already; this one must not touch it again.
+    store.entries.set('session', '{"access_token":"other","fullName":"Ben","userName":"ben"}');
+    signal.elsewhere('signedOut');
+    await settle(bloc);
+    expect(states[states.length - 1]).toBeInstanceOf(SessionUnauthenticated);
+    expect(world.calls).toEqual(['stopTracking']);
+    expect(world.headers).toEqual({});
+    expect(store.entries.has('session')).toBe(true);
+    expect(signal.announced).toEqual([]);
+  });
+
+  it('restores the session another copy signed in, checking permissions as a start does, without telling again', async () => {
+    const { world, bloc, run, signal, states, store } = setUp();
+    await run(new AppStarted(true, true));
+    expect(states[states.length - 1]).toBeInstanceOf(SessionUnauthenticated);
+    store.entries.set('session', '{"access_token":"ben-token","fullName":"Ben Ade","userName":"ben"}');
+    world.calls.length = 0;
+    signal.elsewhere('signedIn');
+    await settle(bloc);
+    const last = states[states.length - 1];
+    expect(last).toBeInstanceOf(SessionAuthenticated);
+    expect((last as SessionAuthenticated).driver).toMatchObject({ fullName: 'Ben Ade', userName: 'ben' });
+    expect(world.calls).toEqual(['permissions', 'fetchStatus', 'getToken', 'register push-token']);
+    expect(world.headers).toEqual({ data: 'Bearer ben-token', location: 'Bearer ben-token' });
+    expect(world.locationDriver).toBe('ben');
+    expect(signal.announced).toEqual([]);
+  });
+
+  it('stops listening once closed', async () => {
+    const { bloc, signal, states } = setUp();
+    await bloc.close();
+    const before = states.length;
+    signal.elsewhere('signedIn');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states).toHaveLength(before);
   });
 });
 

@@ -7,7 +7,7 @@ import { TimeLimits, withTimeLimit } from '../../services/time-limits';
 import { compareVersions, parseFeedVersion, VersionExtension } from '../../utils/version';
 import { Bloc, type Emitter } from '../bloc';
 import type { SessionDependencies, SessionDriver } from './session-dependencies';
-import { AppStarted, LoggedIn, Logout, type SessionEvent } from './session-event';
+import { AppStarted, LoggedIn, Logout, SessionChangedElsewhere, type SessionEvent } from './session-event';
 import {
   SessionAppUpdate,
   SessionAuthenticated,
@@ -27,18 +27,29 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
   driver?: D;
   /** The signed-in driver's user name (e-mail address), offered again after a forced sign-out. */
   private userName?: string;
+  private readonly stopSignal: () => void;
 
   constructor(
     readonly sessionRepository: SessionRepository,
     private readonly deps: SessionDependencies<D>,
   ) {
     super(new SessionUninitialized());
+    this.stopSignal =
+      deps.sessionSignal?.onChange((change) =>
+        this.add(new SessionChangedElsewhere(change === 'signedIn')),
+      ) ?? (() => undefined);
+  }
+
+  override async close(): Promise<void> {
+    this.stopSignal();
+    await super.close();
   }
 
   protected async mapEventToState(event: SessionEvent, emit: Emitter<SessionState>): Promise<void> {
     if (event instanceof AppStarted) return this._appStarted(event, emit);
     if (event instanceof LoggedIn) return this._loggedIn(event, emit);
     if (event instanceof Logout) return this._logout(event, emit);
+    if (event instanceof SessionChangedElsewhere) return this._changedElsewhere(event, emit);
   }
 
   private async _appStarted(event: AppStarted, emit: Emitter<SessionState>): Promise<void> {
@@ -77,6 +88,8 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
   }
 
   private async _loggedIn(event: LoggedIn, emit: Emitter<SessionState>): Promise<void> {
+    // The session is stored by now: the other copies of the app follow it.
+    this._announce('signedIn');
     try {
       this.userName = event.session.userName;
       const driver = await this.deps.createDriver(event.session.fullName, event.session.userName);
@@ -103,19 +116,52 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
    * is given up after a few seconds (the session repository bounds its own steps the same way).
    */
   private async _logout(event: Logout, emit: Emitter<SessionState>): Promise<void> {
-    const attempt = async (step: () => Promise<void>, bounded = true) => {
-      try {
-        await (bounded ? withTimeLimit('A sign-out step', TimeLimits.signOutStep, step) : step());
-      } catch (error) {
-        reportInBackground(() => this.deps.report(error, stackOf(error)));
-      }
-    };
+    const attempt = (step: () => Promise<void>, bounded = true) => this._signOutStep(step, bounded);
     await attempt(() => this.deps.stopTracking());
+    // Still with this driver's token: the positions they recorded are theirs, never the next driver's.
+    await attempt(() => this.deps.flushPositions());
     await attempt(() => this.deps.unRegisterNotificationToken());
     await attempt(() => this.sessionRepository.logout(), false);
     const userName = this.userName;
     this.userName = undefined;
+    this.driver = undefined;
+    this._announce('signedOut');
     emit(new SessionUnauthenticated(event.reason ? { message: event.reason, userName } : undefined));
+  }
+
+  /**
+   * Another copy of the app signed in or out. What this copy holds of its own session goes first (its
+   * own tracking and headers; the stored session and the push token are the other copy's business),
+   * then it shows the login screen, or restores the new session as a start would.
+   */
+  private async _changedElsewhere(
+    event: SessionChangedElsewhere,
+    emit: Emitter<SessionState>,
+  ): Promise<void> {
+    if (this.driver !== undefined || this.state instanceof SessionAuthenticated) {
+      this.driver = undefined;
+      await this._signOutStep(() => this.deps.stopTracking());
+      await this._signOutStep(() => this.sessionRepository.forgetHeaders());
+    }
+    if (event.signedIn) await this._appStarted(new AppStarted(true, false), emit);
+    else emit(new SessionUnauthenticated());
+  }
+
+  /** One sign-out step as best effort: a failure is reported, one that does not answer given up. */
+  private async _signOutStep(step: () => Promise<void>, bounded = true): Promise<void> {
+    try {
+      await (bounded ? withTimeLimit('A sign-out step', TimeLimits.signOutStep, step) : step());
+    } catch (error) {
+      reportInBackground(() => this.deps.report(error, stackOf(error)));
+    }
+  }
+
+  private _announce(change: 'signedIn' | 'signedOut'): void {
+    try {
+      this.deps.sessionSignal?.announce(change);
+    } catch (error) {
+      console.warn(`[session] the ${change} could not be announced: ${String(error)}`);
+    }
   }
 
   private _failureState(error: unknown): SessionState {

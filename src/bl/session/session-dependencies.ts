@@ -1,6 +1,7 @@
 // What the session controller needs of the rest of the app. The shell passes the real services; tests
 // pass fakes.
 import type { UpdateFeedItem } from '../../models/update-feed-item';
+import type { SessionSignalPort } from '../../platform/session-signal';
 
 /** The driver aggregate as the session needs it. */
 export interface SessionDriver {
@@ -15,6 +16,8 @@ export interface SessionDependencies<D extends SessionDriver = SessionDriver> {
   registerNotificationToken(token: string): Promise<void>;
   unRegisterNotificationToken(): Promise<void>;
   stopTracking(): Promise<void>;
+  /** Posts the positions the signed-in driver still has waiting, with that driver's token. */
+  flushPositions(): Promise<void>;
   /** The device information record ("version" is the system version, "appVersion" the app's). */
   deviceInfo(): Promise<Record<string, string>>;
   readUpdateFeed(url: string | undefined): Promise<UpdateFeedItem[]>;
@@ -22,4 +25,6 @@ export interface SessionDependencies<D extends SessionDriver = SessionDriver> {
   /** "android", "ios" or "web". */
   platformName: string;
   report(error: unknown, stackTrace?: string): Promise<void>;
+  /** Word to and from the app's other running copies (the browser's tabs) of sign-ins and sign-outs. */
+  sessionSignal?: SessionSignalPort;
 }

@@ -35,3 +35,17 @@ export class Logout extends SessionEvent {
     return [this.reason];
   }
 }
+
+/**
+ * Another running copy of the app (another tab of the site) signed a driver in (`signedIn`) or out.
+ * The stored session is shared, so this copy follows: it drops what it holds of its own session and
+ * shows the login screen, or restores the new session from the store.
+ */
+export class SessionChangedElsewhere extends SessionEvent {
+  constructor(readonly signedIn: boolean) {
+    super();
+  }
+  get props() {
+    return [this.signedIn];
+  }
+}

@@ -1,5 +1,5 @@
 // The four cards of the home page, each drawn from one section of the driver's dashboard. A missing
-// section or figure shows "-" rather than failing.
+// section or figure, or one the server sent with the wrong type, shows "-" rather than failing.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AggregateAttendance } from '../../../models/aggregate-attendance';
@@ -10,6 +10,7 @@ import type { UpcomingPay } from '../../../models/upcoming-pay';
 import { Clock } from '../../../utils/clock';
 import { appTheme } from '../../helpers/app-theme';
 import { readableOn } from '../../helpers/contrast-colors';
+import { displayed } from '../../helpers/displayed';
 import { HexColor } from '../../helpers/hex-color';
 import { useDisplayPreferences } from '../../hooks/use-display-preferences';
 import { useLargeText } from '../../hooks/use-large-text';
@@ -23,7 +24,7 @@ import { Icon, type IconName } from './icons';
  * high-contrast mode it is darkened as far as it must be to read on the white pill.
  */
 function ratingColor(rating: Rating | undefined, highContrast: boolean): string {
-  const hex = rating?.color;
+  const hex = displayed(() => rating?.color);
   if (!hex) return '#000000';
   try {
     const color = HexColor.fromHex(hex);
@@ -38,7 +39,7 @@ function ratingColor(rating: Rating | undefined, highContrast: boolean): string 
 export function RatingBadge({ rating }: { rating: Rating | undefined }) {
   const { highContrast } = useDisplayPreferences();
   const largeText = useLargeText();
-  const description = rating?.description;
+  const description = displayed(() => rating?.description);
   if (!description) return null;
   return (
     <View style={styles.ratingFrame}>
@@ -113,8 +114,8 @@ export function PerformanceCard({ performance }: { performance: AggregatePerform
       iconColor="#C22BCE"
       title="Performance"
       showRating
-      rating={performance?.rating}
-      figure={ordersPerHourLine(performance?.ordersPerHour)}
+      rating={displayed(() => performance?.rating)}
+      figure={ordersPerHourLine(displayed(() => performance?.ordersPerHour))}
     />
   );
 }
@@ -132,8 +133,8 @@ export function AttendanceCard({ attendance }: { attendance: AggregateAttendance
       iconColor="#FC5B71"
       title="Attendance"
       showRating
-      rating={attendance?.rating}
-      figure={onTimeLine(attendance?.accuracy)}
+      rating={displayed(() => attendance?.rating)}
+      figure={onTimeLine(displayed(() => attendance?.accuracy))}
     />
   );
 }
@@ -146,10 +147,13 @@ export function UpcomingPayCard({ upcomingPay }: { upcomingPay: UpcomingPay | un
       icon="pound"
       iconColor="#FDB81D"
       title="Next Pay"
-      subtitle={payDayLine(upcomingPay?.payDate, Clock.now())}
-      figure={amountLine(upcomingPay?.amount)}
+      subtitle={payDayLine(
+        displayed(() => upcomingPay?.payDate),
+        Clock.now(),
+      )}
+      figure={amountLine(displayed(() => upcomingPay?.amount))}
       showOrders
-      orders={upcomingPay?.orders}
+      orders={displayed(() => upcomingPay?.orders)}
     />
   );
 }
@@ -166,9 +170,9 @@ export function LastWeeksPayCard({ lastWeekPay }: { lastWeekPay: LastWeekPay | u
       icon="hourglass"
       iconColor="#F857A1"
       title="Last Week Pay"
-      figure={amountLine(lastWeekPay?.amount)}
+      figure={amountLine(displayed(() => lastWeekPay?.amount))}
       showOrders
-      orders={lastWeekPay?.orders}
+      orders={displayed(() => lastWeekPay?.orders)}
     />
   );
 }

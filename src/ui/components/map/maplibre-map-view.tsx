@@ -31,6 +31,11 @@ import { markerImage } from './marker-image';
 export const MAPLIBRE_WORKER_PATH = '/maplibre-gl-worker.js';
 setWorkerUrl(MAPLIBRE_WORKER_PATH);
 
+interface Fit {
+  readonly box: LngLatBoundsLike;
+  readonly padding: { top: number; right: number; bottom: number; left: number };
+}
+
 /** Adds the app's sources and layers to a freshly loaded style; lines go beneath symbols. */
 function addAppLayers(map: MapLibreMap): void {
   if (!map.getSource(LINES_ID)) map.addSource(LINES_ID, { type: 'geojson', data: lineFeatures([]) });
@@ -123,6 +128,32 @@ export default function MapLibreMapView(props: CommonMapViewProps) {
       place.style.marginBottom = `${logoMargins.y}px`;
     }
 
+    // The framing the app asked for last, kept until the driver moves the map by hand. A map on a
+    // covered screen has no size, and a box fitted into nothing (or into the size it had before it was
+    // covered) frames it wrongly: the framing is made again when the map shows.
+    const hasSize = () => container.clientWidth > 0 && container.clientHeight > 0;
+    let lastFit: Fit | undefined;
+    let wasHidden = false;
+    const frame = (fit: Fit, duration: number) => {
+      const canvas = map.getCanvas();
+      if (canvas.clientWidth !== container.clientWidth || canvas.clientHeight !== container.clientHeight)
+        map.resize();
+      map.fitBounds(fit.box, { duration, padding: fit.padding });
+    };
+    map.on('movestart', (event) => {
+      if ((event as { originalEvent?: unknown }).originalEvent) lastFit = undefined;
+    });
+    map.on('resize', () => {
+      if (!hasSize()) {
+        wasHidden = true;
+        return;
+      }
+      if (!wasHidden) return;
+      wasHidden = false;
+      // Shown again: framed at once, not moved into place under the driver's eyes.
+      if (lastFit) frame(lastFit, 0);
+    });
+
     let styleReady = false;
     let lines: readonly LineOptions[] = [];
     let symbols: readonly SymbolOptions[] = [];
@@ -141,20 +172,22 @@ export default function MapLibreMapView(props: CommonMapViewProps) {
           draw();
         },
         fitBounds: async ({ southwest, northeast }, padding) => {
-          const box: LngLatBoundsLike = [
-            [southwest.longitude, southwest.latitude],
-            [northeast.longitude, northeast.latitude],
-          ];
-          map.fitBounds(box, {
-            // As long as the phones' camera move.
-            duration: 1000,
+          const fit: Fit = {
+            box: [
+              [southwest.longitude, southwest.latitude],
+              [northeast.longitude, northeast.latitude],
+            ],
             padding: {
               top: padding.top ?? 0,
               right: padding.right ?? 0,
               bottom: padding.bottom ?? 0,
               left: padding.left ?? 0,
             },
-          });
+          };
+          lastFit = fit;
+          if (!hasSize()) return;
+          // As long as the phones' camera move.
+          frame(fit, 1000);
         },
       },
       () => latest.current.onStyleLoadedCallback?.(),

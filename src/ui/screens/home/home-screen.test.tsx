@@ -169,18 +169,84 @@ describe('clocked-in panel and ticker', () => {
     expect(shown.getByText('2 Orders')).toBeOnTheScreen();
   });
 
-  it('starts the ticker from the first clocked-in state only and stops it off duty', async () => {
+  const failure = (work: number) =>
+    new DriverFailure({ ...info({ isClockedIn: true, work }), commissionTotal: 0, errorMessage: 'x' });
+  it.each<[string, (DriverSuccess | DriverFailure | number)[], string, string]>([
+    // Numbers are seconds that pass.
+    ['a success at sign-in', [success({ isClockedIn: true, work: 2477 })], '00:41:17', '£ 11.72'],
+    ['a failed first reload, before any success', [failure(0), 2], '00:00:02', '£ 0.01'],
+    [
+      'a failed first reload, then a success',
+      [failure(0), 2, success({ isClockedIn: true, work: 2477 })],
+      '00:41:17',
+      '£ 11.72',
+    ],
+    [
+      'every success re-bases, a failure keeps the figures',
+      [
+        success({ isClockedIn: true, work: 100 }),
+        2,
+        success({ isClockedIn: true, work: 5000 }),
+        1,
+        failure(0),
+        1,
+      ],
+      '01:23:22',
+      '£ 19.09',
+    ],
+    [
+      'a success with the working time already shown keeps counting',
+      [success({ isClockedIn: true, work: 100 }), 3, success({ isClockedIn: true, work: 100, completed: 3 })],
+      '00:01:43',
+      '£ 4.80',
+    ],
+  ])('ticker and earnings: %s', async (_name, steps, time, earnings) => {
+    jest.useFakeTimers();
+    const { bloc } = await drawHome();
+    for (const step of steps) {
+      if (typeof step === 'number') act(() => jest.advanceTimersByTime(step * 1000));
+      else await act(() => bloc.emitState(step));
+    }
+    const shown = within(screen.getByTestId('clocked-in-shift-info'));
+    expect(shown.getByTestId('shift-timer')).toHaveTextContent(time);
+    expect(shown.getByText(/^£/)).toHaveTextContent(earnings);
+  });
+
+  it('an hourly rate the server wrote as text counts as none: the earnings are the commission', async () => {
+    const { bloc } = await drawHome();
+    const unreadable = new PayRate(new JsonDoc({ hourlyRate: '10.5' }));
+    await act(() =>
+      bloc.emitState(new DriverSuccess({ ...info({ isClockedIn: true, work: 3600 }), payRate: unreadable })),
+    );
+    expect(within(screen.getByTestId('clocked-in-shift-info')).getByText('£ 4.50')).toBeOnTheScreen();
+  });
+
+  it('stops off duty and starts afresh on duty', async () => {
     jest.useFakeTimers();
     const { bloc } = await drawHome();
     await act(() => bloc.emitState(success({ isClockedIn: true, work: 100 })));
-    await act(() => bloc.emitState(success({ isClockedIn: true, work: 5000 })));
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:01:42');
     await act(() => bloc.emitState(success({ isClockedIn: false })));
     expect(screen.queryByTestId('clocked-in-shift-info')).toBeNull();
     await act(() => bloc.emitState(success({ isClockedIn: true, work: 10 })));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:00:11');
+  });
+
+  it('a page drawn again shows the held orders and the running ticker at once', async () => {
+    jest.useFakeTimers();
+    const { bloc, redraw } = await drawHome();
+    await act(() =>
+      bloc.emitState(success({ isClockedIn: true, work: 100, grouping: grouping([OrderItemType.order, 2]) })),
+    );
+    act(() => jest.advanceTimersByTime(3000));
+    Clock.setForTesting(new Date(NOW.getTime() + 3000));
+    await act(async () => redraw());
+    expect(within(screen.getByTestId('orders-overlay')).getByText('2')).toBeOnTheScreen();
+    expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:01:43');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:01:44');
+    await act(async () => fireEvent.press(screen.getByTestId('home-map-button')));
+    expect(await screen.findByTestId('clocked-in-screen')).toBeOnTheScreen();
   });
 });
 
@@ -395,4 +461,66 @@ it('on return to the foreground without every permission starts the session agai
   await act(async () => onChange?.('active'));
   await act(async () => {});
   expect(session.events).toEqual([new AppStarted(false, false)]);
+});
+
+describe('one unreadable value in the status answer', () => {
+  const answer = () => ({
+    status: {
+      message: null,
+      data: { clockedIn: false, workingHours: [entry(3, 'Wednesday')], attendance: [] },
+    },
+    profile,
+    dashboard: {
+      performance: { ordersPerHour: 1.5, rating: { description: 'Great', color: '#2E7D32' } },
+      attendance: { accuracy: 92, rating: { description: 'Good', color: '#2E7D32' } },
+      upcomingPay: { payDate: '2021-03-12T00:00:00', orders: 31, amount: 290.75 },
+      lastWeekPay: { orders: 40, amount: 80 },
+    },
+  });
+  /** The answer with the value at `path` (dot-separated, from the answer's root) replaced. */
+  function withValue(path: string, value: unknown) {
+    const whole = answer() as Record<string, unknown>;
+    const keys = path.split('.');
+    let at = whole;
+    for (const key of keys.slice(0, -1)) at = at[key] as Record<string, unknown>;
+    at[keys[keys.length - 1]] = value;
+    return whole;
+  }
+  // What the driver sees instead, as [card, text]; every other figure stays as sent.
+  it.each<[string, unknown, [string, string][]]>([
+    ['dashboard.performance.ordersPerHour', 'NaN', [['performance-card', '- order per hour']]],
+    ['dashboard.upcomingPay.orders', 15.5, [['upcoming-pay-card', '- Orders']]],
+    ['dashboard.upcomingPay.amount', '222.38', [['upcoming-pay-card', '£ -']]],
+    ['dashboard.lastWeekPay.orders', '13', [['last-week-pay-card', '- Orders']]],
+    ['dashboard.attendance.accuracy', 'NaN', [['attendance-card', '-% On Time']]],
+    ['dashboard.performance.rating', 'Good', [['performance-card', '1.5 order per hour']]],
+    [
+      'dashboard',
+      [],
+      [
+        ['performance-card', '- order per hour'],
+        ['attendance-card', '-% On Time'],
+        ['upcoming-pay-card', '£ -'],
+        ['last-week-pay-card', '- Orders'],
+      ],
+    ],
+    ['status.data.clockedIn', 'false', [['home-screen', 'Offline']]],
+  ])('%s = %j', async (path, value, shown) => {
+    const spoilt = withValue(path, value);
+    await drawHome(spoilt);
+    for (const [id, text] of shown) {
+      const area = within(screen.getByTestId(id));
+      expect([...area.queryAllByText(text), ...area.queryAllByLabelText(text)]).not.toEqual([]);
+    }
+    // The figures of the sections left alone are drawn as sent.
+    const untouched = Object.entries({
+      'dashboard.performance': ['performance-card', '1.5 order per hour'],
+      'dashboard.attendance': ['attendance-card', '92% On Time'],
+      'dashboard.upcomingPay': ['upcoming-pay-card', '£ 290.75'],
+      'dashboard.lastWeekPay': ['last-week-pay-card', '£ 80.0'],
+    }).filter(([section]) => !path.startsWith(section) && path !== 'dashboard');
+    for (const [, [id, text]] of untouched)
+      expect(within(screen.getByTestId(id)).getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Next Shift Today')).toBeOnTheScreen();
+  });
 });

@@ -30,12 +30,14 @@ import { CommonMapView } from '../../components/map/common-map-view';
 import type { MapController } from '../../components/map/map-controller';
 import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
+import { displayed } from '../../helpers/displayed';
 import { getBounds } from '../../helpers/map-bounds';
 import { useBlocListener, useBlocValue } from '../../hooks/use-bloc-state';
 import { useLanding } from '../../hooks/use-landing';
 import type { LandingStackParamList } from '../landing/landing-routes';
 import { CrossFade, DutySwitch } from './duty-switch';
-import { activeOrdersCount, overlayColors } from './home-rules';
+import { elapsedSecondsAt, homeFiguresOf, type ShiftBasis } from './home-figures';
+import { overlayColors } from './home-rules';
 import {
   earningsText,
   formattedTime,
@@ -69,27 +71,17 @@ export function HomeScreen() {
     () => driverBloc.state,
     (before, after) => before === after || !shown,
   );
-  const [clockedIn, setClockedIn] = useState(() => driver.isClockedIn);
-  const [hasOrders, setHasOrders] = useState(false);
-  const [ordersCount, setOrdersCount] = useState(0);
-  const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  // The orders count, the duty status and the shift figures are the controller's, folded from its
+  // states: a page drawn again shows them at once.
+  const [readFigures] = useState(() =>
+    homeFiguresOf(driverBloc, displayed(() => driver.isClockedIn) ?? false),
+  );
+  const figures = useBlocValue(driverBloc, readFigures);
+  const { clockedIn, hasOrders, ordersCount, shift } = figures;
+  const elapsedSeconds = useShiftTicker(shift);
   const [refreshing, setRefreshing] = useState(false);
-  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mapController = useRef<MapController | undefined>(undefined);
   const mounted = useRef(false);
-
-  const stopTimer = useCallback(() => {
-    if (ticker.current !== undefined) clearInterval(ticker.current);
-    ticker.current = undefined;
-  }, []);
-
-  const startTimer = (base: number) => {
-    let firings = 0;
-    ticker.current = setInterval(() => {
-      firings += 1;
-      setElapsedSeconds(Math.abs(base) + firings);
-    }, 1000);
-  };
 
   const _onStyleLoadedCallback = useCallback(() => {
     try {
@@ -151,29 +143,16 @@ export function HomeScreen() {
     });
     return () => {
       subscription.remove();
-      stopTimer();
       mapController.current?.release();
       mapController.current = undefined;
     };
-  }, [sessionBloc, stopTimer]);
+  }, [sessionBloc]);
 
   useBlocListener(driverBloc, (next) => {
-    if (next instanceof DriverSuccess || next instanceof DriverFailure) {
-      setHasOrders(next.currentOptimizedGroupedOrders !== undefined);
-      const nowClockedIn = next.isClockedIn;
-      setClockedIn(nowClockedIn);
-      if (!nowClockedIn) {
-        stopTimer();
-      } else if (ticker.current === undefined) {
-        startTimer(next.workingTimeInSeconds);
-      }
-    }
     if (next instanceof DriverSuccess) {
-      setOrdersCount(activeOrdersCount(next));
       redrawPreview();
       if (next.infoMessage) void CustomSnackBar.info(messenger, next.infoMessage).show();
     }
-    if (next instanceof DriverFailure && next.currentOptimizedGroupedOrders === undefined) setOrdersCount(0);
   });
 
   const onRefresh = () => {
@@ -212,7 +191,7 @@ export function HomeScreen() {
         <View style={styles.section}>
           <View style={styles.shiftInfo}>
             {clockedIn && (state instanceof DriverSuccess || state instanceof DriverFailure) ? (
-              <ClockedInShiftInfo state={state} elapsedSeconds={elapsedSeconds} />
+              <ClockedInShiftInfo state={shift?.state ?? state} elapsedSeconds={elapsedSeconds} />
             ) : (
               <ClockedOutShiftInfo />
             )}
@@ -250,6 +229,30 @@ export function HomeScreen() {
   );
 }
 
+/**
+ * Seconds on duty, advanced once a second: started from the shift basis's working time (and the time
+ * since it was read), and started again from every new one; 0 off duty.
+ */
+function useShiftTicker(shift: ShiftBasis | undefined): number {
+  const key = shift === undefined ? undefined : `${shift.since}:${shift.state.workingTimeInSeconds}`;
+  const baseOf = () =>
+    shift === undefined
+      ? 0
+      : elapsedSecondsAt(shift.state.workingTimeInSeconds, shift.since, Clock.now().getTime());
+  const [ticks, setTicks] = useState(() => ({ key, base: baseOf(), firings: 0 }));
+  // A new basis restarts the count while drawing, so no second is shown from the old one.
+  if (ticks.key !== key) setTicks({ key, base: baseOf(), firings: 0 });
+  useEffect(() => {
+    if (key === undefined) return;
+    const ticker = setInterval(
+      () => setTicks((now) => (now.key === key ? { ...now, firings: now.firings + 1 } : now)),
+      1000,
+    );
+    return () => clearInterval(ticker);
+  }, [key]);
+  return ticks.key === key ? ticks.base + ticks.firings : 0;
+}
+
 // The page redraws with every workflow state; the map and the cards only when what they show changes.
 const PreviewMap = memo(CommonMapView);
 
@@ -258,10 +261,10 @@ const DashboardCards = memo(
   function DashboardCards({ dashboard }: { dashboard: Dashboard | undefined }) {
     return (
       <>
-        <PerformanceCard performance={dashboard?.performance} />
-        <AttendanceCard attendance={dashboard?.attendance} />
-        <UpcomingPayCard upcomingPay={dashboard?.upcomingPay} />
-        <LastWeeksPayCard lastWeekPay={dashboard?.lastWeekPay} />
+        <PerformanceCard performance={displayed(() => dashboard?.performance)} />
+        <AttendanceCard attendance={displayed(() => dashboard?.attendance)} />
+        <UpcomingPayCard upcomingPay={displayed(() => dashboard?.upcomingPay)} />
+        <LastWeeksPayCard lastWeekPay={displayed(() => dashboard?.lastWeekPay)} />
       </>
     );
   },
@@ -302,7 +305,11 @@ function ClockedInShiftInfo({
   return (
     <View testID="clocked-in-shift-info">
       <Text style={styles.earnings} numberOfLines={largeText ? 2 : 1} adjustsFontSizeToFit>
-        {earningsText(state.payRate?.hourlyRate, payable, state.commissionTotal)}
+        {earningsText(
+          displayed(() => state.payRate?.hourlyRate),
+          payable,
+          state.commissionTotal,
+        )}
       </Text>
       <View style={styles.line}>
         <Icon name="timer" color={CustomColors.secondary} size={18} />

@@ -4,6 +4,7 @@ import type { Driver } from '../../../models/driver';
 import type { Shift } from '../../../models/shift';
 import type { WorkingHours } from '../../../models/working-hours';
 import { DateTimeUtils } from '../../../utils/date-time-utils';
+import { displayed } from '../../helpers/displayed';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -25,11 +26,11 @@ export function shiftLabel(next: WorkingHours | undefined, now: Date): string {
   if (next.dayOfWeekNum === DateTimeUtils.weekDay(now)) return 'Next Shift Today';
   if (next.dayOfWeekNum === DateTimeUtils.weekDay(new Date(now.getTime() + DAY_MS)))
     return 'Next Shift Tomorrow';
-  return `Next Shift ${next.dayOfWeek ?? ''}`;
+  return `Next Shift ${displayed(() => next.dayOfWeek) ?? ''}`;
 }
 
 export function workingHoursText(next: WorkingHours | undefined): string {
-  return next?.formattedWorkingHours ?? '-';
+  return displayed(() => next?.formattedWorkingHours) ?? '-';
 }
 
 export function teamNameText(driver: Pick<Driver, 'profile'>): string {

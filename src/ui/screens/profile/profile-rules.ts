@@ -4,6 +4,8 @@ import type { AvailableMap } from '../../../platform/navigation-apps';
 import { VersionExtension } from '../../../utils/version';
 import { shortestDecimal } from '../../components/dashboard/dashboard-figures';
 
+export { displayed } from '../../helpers/displayed';
+
 export type ProfileEntryKey =
   | 'timeSheet'
   | 'ordersHistory'
@@ -95,14 +97,4 @@ export function aboutParagraph(developerEmail: string, website: string): [string
     website,
     '.\n\n',
   ];
-}
-
-/** A profile value read for display: one of the wrong JSON type is shown as missing, not a crash. */
-export function displayed<T>(read: () => T | undefined): T | undefined {
-  try {
-    return read();
-  } catch (error) {
-    console.log(`A profile value cannot be shown: ${String(error)}`);
-    return undefined;
-  }
 }

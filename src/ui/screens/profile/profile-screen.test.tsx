@@ -8,6 +8,7 @@ import { Logout } from '../../../bl/session/session-event';
 import { JsonDoc } from '../../../models/json-doc';
 import { Profile } from '../../../models/profile';
 import { Shift } from '../../../models/shift';
+import { createSecureStore, type SecureStorePort } from '../../../platform/secure-store';
 import { NoNetworkError } from '../../../services/errors';
 import { AlertSoundService } from '../../../services/alert-sound-service';
 import { ErrorMessageService } from '../../../services/error-message-service';
@@ -49,12 +50,13 @@ async function show({
   clockedIn = false,
   profile = PROFILE_JSON,
   cameraGranted = true,
-  secureStore: storedBefore,
+  store,
 }: {
   clockedIn?: boolean;
   profile?: Record<string, unknown>;
   cameraGranted?: boolean;
-  secureStore?: FakeSecureStore;
+  /** The secure store to read and write through instead of the recording fake. */
+  store?: SecureStorePort;
 } = {}) {
   const permissions = new FakePermissions('android');
   if (cameraGranted) permissions.grant('camera', 'storage');
@@ -79,7 +81,7 @@ async function show({
       imagePicker: picker,
       device,
       tracker,
-      ...(storedBefore ? { secureStore: storedBefore } : {}),
+      ...(store && { secureStore: store }),
     },
   );
   const driver = new ScriptedDriver(profile, clockedIn);
@@ -274,6 +276,20 @@ describe('the navigation app', () => {
     });
   });
 
+  it('on the phone\'s own store adapter, with nothing written yet, shows "None" without a message and keeps the choice', async () => {
+    const store = createSecureStore();
+    await show({ store });
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(screen.getByText('None')).toBeOnTheScreen();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await tap('Navigation App');
+    await tap('Waze');
+    await waitFor(() => expect(screen.getByText('Waze')).toBeOnTheScreen());
+    expect(JSON.parse((await store.getItem('defaultNavigationAppPreference'))!)).toMatchObject({
+      type: 'waze',
+    });
+  });
+
   it('shows a failure to list the apps as an error', async () => {
     const { navigationApps } = await show();
     navigationApps.failure = new NoNetworkError();
@@ -302,7 +318,7 @@ describe('the new-order sound', () => {
   it('starts from the stored choice', async () => {
     const secureStore = new FakeSecureStore();
     secureStore.entries.set('newOrderSoundPreference', 'off');
-    await show({ secureStore });
+    await show({ store: secureStore });
     expect(screen.getByRole('switch', { name: 'New Order Sound' })).not.toBeChecked();
   });
 });

@@ -29,7 +29,13 @@ import { NavigationAppSheet } from './navigation-app-sheet';
 import { PhotoSourceSheet } from './photo-source-sheet';
 import { ProfileCard } from './profile-card';
 import { ProfileIcon } from './profile-icons';
-import { alertSoundText, navigationAppName, type ProfileEntryKey, profileEntries } from './profile-rules';
+import {
+  alertSoundText,
+  displayed,
+  navigationAppName,
+  type ProfileEntryKey,
+  profileEntries,
+} from './profile-rules';
 
 export const PERMISSION_MISSING = 'Please grant camera and storage permission to proceed.';
 
@@ -57,7 +63,7 @@ export function ProfileScreen() {
   // status reload reads again.
   const [clockedIn] = useBlocValue(
     driverBloc,
-    () => [driver.isClockedIn, driver.profile?.data] as const,
+    () => [displayed(() => driver.isClockedIn) ?? false, driver.profile?.data] as const,
     deepEquals,
   );
 
