@@ -143,6 +143,9 @@ describe('PendingStep', () => {
     bloc.emit(new DriverLoading({ showProgress: true, groupedOrderItem: tapped }));
     bloc.emit(failure(new NoNetworkError()));
     expect(pending.isWaiting(tapped)).toBe(true);
+    // A read the step did not ask for (the controller's own, at once) decides nothing.
+    bloc.emit(holding(groupAt(DriverStatus.collected)));
+    expect(updates(bloc)).toHaveLength(1);
     jest.advanceTimersByTime(15_000);
     expect(reloads(bloc)).toHaveLength(1);
     bloc.emit(holding(groupAt(DriverStatus.collected)));

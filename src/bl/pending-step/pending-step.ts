@@ -37,6 +37,8 @@ export class PendingStep {
   /** The group of the status update running now, as its loading state said. */
   private updating: GroupedOrderItem | undefined;
   private online = true;
+  /** Set once the keeper asked for the orders again: the next read decides the waiting step. */
+  private reloading = false;
   private retry: ReturnType<typeof setInterval> | undefined;
   private readonly listeners = new Set<() => void>();
   private changes = 0;
@@ -110,7 +112,9 @@ export class PendingStep {
       if (failed && state.errorMessage === this.connectionMessage) this._hold(failed);
       return;
     }
-    if (state instanceof DriverSuccess && this.online && this.waiting) this._resolve(state);
+    // Only a read made for the waiting step decides it: one made at once after the failure would meet
+    // the same missing connection again.
+    if (state instanceof DriverSuccess && this.online && this.waiting && this.reloading) this._resolve(state);
   }
 
   private onConnection(type: ConnectionType): void {
@@ -122,6 +126,7 @@ export class PendingStep {
   }
 
   private _hold(item: GroupedOrderItem): void {
+    this.reloading = false;
     this.waiting = { item, statusAtTap: item.driverStatus, orderKeys: keysOf(item) };
     // Online by the device's word but the request failed: try again from time to time.
     if (this.online) this._startRetry();
@@ -129,6 +134,7 @@ export class PendingStep {
   }
 
   private _reload(): void {
+    this.reloading = true;
     this.bloc.add(new FetchActiveOrders(true, false));
   }
 
@@ -136,6 +142,7 @@ export class PendingStep {
   private _resolve(state: DriverSuccess): void {
     const waiting = this.waiting!;
     this.waiting = undefined;
+    this.reloading = false;
     this._stopRetry();
     const groups = state.currentOptimizedGroupedOrders?.groupedOrderItems ?? [];
     const now = groups.find((group) => keysOf(group).some((key) => waiting.orderKeys.includes(key)));
