@@ -27,9 +27,15 @@ export type Sight = { selector: string } | { text: string };
  * every push-stream message. Plain JavaScript text: the page runs it as it is.
  */
 const WATCHER = `(() => {
-  const bench = { seen: {}, watch: {}, pushes: [] };
+  const bench = { seen: {}, watch: {}, pushes: [], longTasks: [] };
   window.__bench = bench;
   performance.setResourceTimingBufferSize(100000);
+  // Tasks of 50 ms or more: what blocks a tap on the page.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const shown = (sight) => {
     if (sight.text !== undefined) return document.body ? document.body.innerText.includes(sight.text) : false;
     const element = document.querySelector(sight.selector);
@@ -99,6 +105,23 @@ export interface LoadSample {
   scripts: string[];
   /** Every request of the page until then, on the page's clock. */
   requests: { path: string; startMs: number; endMs: number; transferBytes: number }[];
+  /** Blocking time (each long task's time over 50 ms) in the `settleMs` after the sight showed. */
+  blockingMs?: number;
+  /** The longest task in that window, in ms. */
+  longestTaskMs?: number;
+}
+
+/** Total blocking time of the long tasks that start within [from, to) on the page clock. */
+export function blockingTime(
+  tasks: readonly { start: number; duration: number }[],
+  from: number,
+  to: number,
+) {
+  const inside = tasks.filter((task) => task.start >= from && task.start < to);
+  return {
+    blockingMs: inside.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    longestTaskMs: inside.reduce((longest, task) => Math.max(longest, task.duration), 0),
+  };
 }
 
 /**
@@ -109,7 +132,7 @@ export async function coldLoad(
   browser: Browser,
   url: string,
   sight: Sight,
-  options: { cpuSlowdown: number; context?: BrowserContextOptions; timeoutMs?: number },
+  options: { cpuSlowdown: number; context?: BrowserContextOptions; timeoutMs?: number; settleMs?: number },
 ): Promise<LoadSample> {
   const context = await browser.newContext({ ...PHONE, ...options.context });
   try {
@@ -131,7 +154,21 @@ export async function coldLoad(
     // the next screen) did not draw it, however soon the watcher noticed.
     const before = requests.filter((r) => visibleMs === undefined || r.startMs <= visibleMs);
     const scripts = before.filter((r) => r.path.endsWith('.js')).map((r) => r.path);
-    return { visibleMs, scripts, requests: before };
+    let blocking: { blockingMs: number; longestTaskMs: number } | undefined;
+    if (options.settleMs && visibleMs !== undefined) {
+      const until = visibleMs + options.settleMs;
+      await page.waitForFunction((end) => performance.now() >= end, until, {
+        timeout: options.settleMs + 30_000,
+        polling: 100,
+      });
+      const tasks = await page.evaluate(
+        () =>
+          (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench
+            .longTasks,
+      );
+      blocking = blockingTime(tasks, visibleMs, until);
+    }
+    return { visibleMs, scripts, requests: before, ...blocking };
   } finally {
     await context.close();
   }

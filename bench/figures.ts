@@ -5,6 +5,8 @@ export interface Budget {
   maxRatio?: number;
   /** The highest value that passes, in the figure's unit. */
   maxValue?: number;
+  /** The lowest value that passes, in the figure's unit (scores). */
+  minValue?: number;
   /** What the budget says, as printed. */
   text: string;
 }
@@ -33,6 +35,7 @@ export function verdict(figure: Figure): Verdict {
   if (!budget) return 'no budget';
   if (figure.value === undefined) return 'MISSED';
   if (budget.maxValue !== undefined && figure.value > budget.maxValue) return 'MISSED';
+  if (budget.minValue !== undefined && figure.value < budget.minValue) return 'MISSED';
   if (budget.maxRatio !== undefined) {
     const ratio = ratioOf(figure);
     if (ratio === undefined || ratio > budget.maxRatio + 1e-9) return 'MISSED';

@@ -177,7 +177,7 @@ async function saveTrace(
 }
 
 /** Puts `page` on the emulated phone network. */
-async function emulatePhoneNetwork(context: BrowserContext, page: Page): Promise<void> {
+export async function emulatePhoneNetwork(context: BrowserContext, page: Page): Promise<void> {
   const client = await context.newCDPSession(page);
   await client.send('Network.enable');
   const { label: _label, ...conditions } = PHONE_NETWORK;

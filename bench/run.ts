@@ -16,12 +16,15 @@ import { finishWebBuild } from '../scripts/finish-web-build.mjs';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { solveTrip } from '../sandbox/solver';
 import { BLANK_TEXT, buildBlankApp } from './blank-app';
+import { buildFormBaseline, formBaselineSource } from './form-baseline';
 import { coldLoad, launch, type LoadSample, type Sight } from './browser';
 import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
+import { lighthouseScores, type LighthouseScores } from './lighthouse';
 import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
 import { redrawFigure } from './redraw';
+import { signInToHome } from './sign-in-to-home';
 import { requestsPerMessageAndStep, shiftHeap, startWorkflow, type RequestCount } from './workflow';
 
 const ROOT = join(__dirname, '..');
@@ -32,6 +35,9 @@ const GRANTED = {
   permissions: ['notifications', 'geolocation'],
   geolocation: { latitude: 51.5154, longitude: -0.1419, accuracy: 20 },
 };
+
+// How long the main thread is watched after the sign-in screen shows.
+const AFTER_SIGN_IN_MS = 6000;
 
 const figures: Figure[] = [];
 
@@ -80,33 +86,51 @@ function listChunks(dist: string, all: Chunk[], initial: Set<string>): void {
   }
 }
 
-async function startUp(appDist: string, blankDist: string): Promise<void> {
+async function startUp(appDist: string, blankDist: string, formDist: string | undefined): Promise<void> {
   const app = await startSandbox({ seed: 'default', dispatch: false, distDir: appDist });
   const blank = await startSandbox({ seed: 'default', dispatch: false, distDir: blankDist });
+  const form = formDist
+    ? await startSandbox({ seed: 'default', dispatch: false, distDir: formDist })
+    : undefined;
   const browser = await launch();
   try {
-    const load = (sandbox: Sandbox, sight: Sight, cpuSlowdown: number) =>
-      coldLoad(browser, sandbox.url, sight, { cpuSlowdown, context: GRANTED });
+    const load = (sandbox: Sandbox, sight: Sight, cpuSlowdown: number, settleMs?: number) =>
+      coldLoad(browser, sandbox.url, sight, { cpuSlowdown, context: GRANTED, settleMs });
     // Warm-up: the sandbox compresses each built file once, on its first request.
     await load(app, SIGN_IN, 1);
     await load(blank, { text: BLANK_TEXT }, 1);
+    if (form) await load(form, SIGN_IN, 1);
 
     let scripts: string[] = [];
     let blankScripts: string[] = [];
+    let formScripts: string[] = [];
     let requests: LoadSample['requests'] = [];
     for (const slowdown of [1, 4]) {
+      // At 4× the loads also watch the main thread for the seconds after the form shows.
+      const settleMs = slowdown === 4 ? AFTER_SIGN_IN_MS : undefined;
       const appTimes: number[] = [];
       const blankTimes: number[] = [];
+      const formTimes: number[] = [];
+      const appBlocking: number[] = [];
+      const formBlocking: number[] = [];
+      const appLongest: number[] = [];
       let misses = 0;
+      // Interleaved, so that whatever else the machine does falls on every build alike.
       for (let run = 0; run < RUNS; run++) {
-        const a = await load(app, SIGN_IN, slowdown);
+        const a = await load(app, SIGN_IN, slowdown, settleMs);
         const b = await load(blank, { text: BLANK_TEXT }, slowdown);
+        const f = form ? await load(form, SIGN_IN, slowdown, settleMs) : undefined;
         if (a.visibleMs === undefined) misses++;
         else appTimes.push(a.visibleMs);
         if (b.visibleMs !== undefined) blankTimes.push(b.visibleMs);
+        if (f?.visibleMs !== undefined) formTimes.push(f.visibleMs);
+        if (a.blockingMs !== undefined) appBlocking.push(a.blockingMs);
+        if (a.longestTaskMs !== undefined) appLongest.push(a.longestTaskMs);
+        if (f?.blockingMs !== undefined) formBlocking.push(f.blockingMs);
         if (run === 0 && slowdown === 1) {
           scripts = a.scripts;
           blankScripts = b.scripts;
+          formScripts = f?.scripts ?? [];
           requests = a.requests;
         }
       }
@@ -115,6 +139,16 @@ async function startUp(appDist: string, blankDist: string): Promise<void> {
         const appChunks = chunks(appDist);
         const initial = chunksAt(appDist, scripts);
         const blankInitial = chunksAt(blankDist, blankScripts);
+        const note = `${initial.length} of ${appChunks.length} chunks load before the sign-in screen shows; ${total(initial, 'bytes').toLocaleString('en-GB')} B before compression`;
+        report({
+          label: 'initial JavaScript of the sign-in screen, gzip',
+          value: total(initial, 'gzipBytes'),
+          unit: 'B',
+          baseline: formDist ? total(chunksAt(formDist, formScripts), 'gzipBytes') : undefined,
+          baselineLabel: 'sign-in form',
+          budget: { maxRatio: 1.0, text: '≤ 1.0×' },
+          note: formDist ? note : `the sign-in form was not found (${formBaselineSource(ROOT)})`,
+        });
         report({
           label: 'initial JavaScript of the sign-in screen, gzip',
           value: total(initial, 'gzipBytes'),
@@ -122,7 +156,6 @@ async function startUp(appDist: string, blankDist: string): Promise<void> {
           baseline: total(blankInitial, 'gzipBytes'),
           baselineLabel: 'blank app',
           budget: { maxRatio: 2.0, text: '≤ 2.0×' },
-          note: `${initial.length} of ${appChunks.length} chunks load before the sign-in screen shows; ${total(initial, 'bytes').toLocaleString('en-GB')} B before compression`,
         });
         report({
           label: 'all JavaScript of the build, gzip',
@@ -139,17 +172,48 @@ async function startUp(appDist: string, blankDist: string): Promise<void> {
           baselineLabel: 'blank app',
         });
         listChunks(appDist, appChunks, new Set(initial.map((c) => c.path)));
-        section(`Navigation to the sign-in screen visible in Chromium (median of ${RUNS} cold loads)`);
+        section(
+          `Navigation to the sign-in screen visible in Chromium (median of ${RUNS} interleaved cold loads)`,
+        );
       }
+      const cpu = slowdown === 1 ? 'normal' : `slowed ${slowdown}×`;
+      const appVisible = misses === 0 && appTimes.length > 0 ? median(appTimes) : undefined;
+      const missNote =
+        misses > 0 ? `the sign-in screen did not show in ${misses} of ${RUNS} loads` : undefined;
       report({
-        label: `sign-in screen visible, CPU ${slowdown === 1 ? 'normal' : `slowed ${slowdown}×`}`,
-        value: misses === 0 && appTimes.length > 0 ? median(appTimes) : undefined,
+        label: `sign-in screen visible, CPU ${cpu}`,
+        value: appVisible,
+        unit: 'ms',
+        baseline: formTimes.length > 0 ? median(formTimes) : undefined,
+        baselineLabel: "sign-in form's field",
+        budget: { maxRatio: 1.1, text: '≤ 1.10×' },
+        note: missNote,
+      });
+      report({
+        label: `sign-in screen visible, CPU ${cpu}`,
+        value: appVisible,
         unit: 'ms',
         baseline: blankTimes.length > 0 ? median(blankTimes) : undefined,
         baselineLabel: "blank app's text",
-        budget: { maxRatio: 1.5, text: '≤ 1.5×' },
-        note: misses > 0 ? `the sign-in screen did not show in ${misses} of ${RUNS} loads` : undefined,
       });
+      if (settleMs) {
+        const formTbt = formBlocking.length > 0 ? median(formBlocking) : undefined;
+        report({
+          label: `blocking time ${settleMs / 1000} s after sign-in shows, CPU ${cpu}`,
+          value:
+            appBlocking.length === appTimes.length && appBlocking.length > 0
+              ? median(appBlocking)
+              : undefined,
+          unit: 'ms',
+          baseline: formTbt,
+          baselineLabel: "sign-in form's",
+          budget:
+            formTbt === undefined
+              ? { maxValue: -1, text: "≤ the form's + 50 ms" }
+              : { maxValue: formTbt + 50, text: `≤ the form's + 50 ms (${(formTbt + 50).toFixed(0)} ms)` },
+          note: `longest task in that time, median ${appLongest.length > 0 ? median(appLongest).toFixed(0) : '—'} ms`,
+        });
+      }
       if (slowdown === 1) {
         console.log('    requests before the sign-in screen showed (first load, page clock, bytes sent):');
         for (const r of requests) {
@@ -163,6 +227,7 @@ async function startUp(appDist: string, blankDist: string): Promise<void> {
     await browser.close();
     await app.close();
     await blank.close();
+    await form?.close();
   }
 }
 
@@ -278,53 +343,153 @@ async function otherTimings(): Promise<void> {
   }
 }
 
+// BENCH_ONLY=startup,lighthouse,… measures only those sections (all by default).
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
+
+function runs(name: string): boolean {
+  return !ONLY || ONLY.includes(name);
+}
+
+async function signInSection(appDist: string): Promise<void> {
+  section(
+    `From the tap on "Log in" to the landing screen drawn (median of ${RUNS}; 4G: ${PHONE_NETWORK.label})`,
+  );
+  const sandbox = await startSandbox({ seed: 'default', dispatch: false, distDir: appDist });
+  const browser = await launch();
+  try {
+    for (const phoneNetwork of [false, true])
+      for (const slowdown of [1, 4]) {
+        const samples: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          const ms = await signInToHome(browser, sandbox, {
+            cpuSlowdown: slowdown,
+            idleMs: 3000,
+            phoneNetwork,
+          });
+          if (ms !== undefined) samples.push(ms);
+        }
+        const cpu = slowdown === 1 ? 'normal' : `slowed ${slowdown}×`;
+        report({
+          label: `sign-in to landing, ${phoneNetwork ? '4G' : 'loopback'}, CPU ${cpu}`,
+          value: samples.length === RUNS ? median(samples) : undefined,
+          unit: 'ms',
+          note:
+            samples.length === RUNS
+              ? undefined
+              : `the landing screen did not show in ${RUNS - samples.length} of ${RUNS}`,
+        });
+      }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+async function lighthouseSection(appDist: string, formDist: string | undefined): Promise<void> {
+  section('Lighthouse on the sign-in page (mobile, its default throttling)');
+  const app = await startSandbox({ seed: 'default', dispatch: false, distDir: appDist });
+  const form = formDist
+    ? await startSandbox({ seed: 'default', dispatch: false, distDir: formDist })
+    : undefined;
+  try {
+    const ours = await lighthouseScores(app.url);
+    const theirs = form ? await lighthouseScores(form.url) : undefined;
+    const score = (label: string, pick: (s: LighthouseScores) => number, min: number) =>
+      report({
+        label: `Lighthouse ${label}`,
+        value: pick(ours),
+        unit: '',
+        baseline: theirs ? pick(theirs) : undefined,
+        baselineLabel: 'sign-in form',
+        budget: { minValue: min, text: `≥ ${min}` },
+      });
+    score('Performance', (s) => s.performance, 98);
+    score('Best Practices', (s) => s.bestPractices, 100);
+    score('Accessibility', (s) => s.accessibility, 95);
+    for (const [label, pick] of [
+      ['Total Blocking Time', (s: LighthouseScores) => s.totalBlockingTimeMs],
+      ['Time to Interactive', (s: LighthouseScores) => s.interactiveMs],
+    ] as const)
+      report({
+        label: `Lighthouse ${label}`,
+        value: pick(ours),
+        unit: 'ms',
+        baseline: theirs ? pick(theirs) : undefined,
+        baselineLabel: 'sign-in form',
+      });
+    if (ours.failing.length > 0) console.log(`    not passed: ${ours.failing.join('; ')}`);
+    for (const task of ours.longTasks)
+      console.log(
+        `    long task ${task.duration.toFixed(0)} ms at ${task.startTime.toFixed(0)} ms: ${task.url.split('/').pop()}`,
+      );
+  } finally {
+    await app.close();
+    await form?.close();
+  }
+}
+
 async function main(): Promise<void> {
   let started = performance.now();
   console.log('Building the app and a blank Expo app for the browser…');
   const appDist = buildApp();
   const blank = buildBlankApp(ROOT);
+  const form = buildFormBaseline(ROOT);
   console.log(
     `  built in ${seconds(started)}; blank app from ${Object.entries(blank.versions)
       .map(([name, version]) => `${name}@${version}`)
       .join(', ')}`,
   );
+  if (form)
+    console.log(
+      `  sign-in form from ${Object.entries(form.versions)
+        .map(
+          ([name, v]) =>
+            `${name}@${v.installed}${v.installed === v.wanted ? '' : ` (form asks ${v.wanted})`}`,
+        )
+        .join(', ')}`,
+    );
 
   started = performance.now();
-  let redraw: Figure;
+  let redraw: Figure | undefined;
   try {
-    await startUp(appDist, blank.dist);
-    await pushSheet(appDist);
-    redraw = await redrawFigure(appDist, RUNS);
+    if (runs('startup')) await startUp(appDist, blank.dist, form?.dist);
+    if (runs('signin')) await signInSection(appDist);
+    if (runs('lighthouse')) await lighthouseSection(appDist, form?.dist);
+    if (runs('push')) await pushSheet(appDist);
+    if (runs('redraw')) redraw = await redrawFigure(appDist, RUNS);
   } finally {
-    // The blank app's node_modules is a link to the project's: removing the folder leaves them alone.
+    // The baselines' node_modules is a link to the project's: removing their folders leaves them alone.
     if (!process.env.BENCH_KEEP)
-      for (const dir of [dirname(appDist), blank.dir]) rmSync(dir, { recursive: true, force: true });
+      for (const dir of [dirname(appDist), blank.dir, ...(form ? [form.dir] : [])])
+        rmSync(dir, { recursive: true, force: true });
   }
 
-  section('Workflow');
-  report({
-    label: 'grouping and route ordering of 12 orders, fake routes',
-    value: await groupingMicroseconds(),
-    unit: 'µs',
-    budget: { maxValue: 1000, text: '< 1000 µs' },
-  });
-  report(redraw);
-  const requests = await requestsPerMessageAndStep();
-  requestFigure('requests per push message (sandbox count)', [requests.push]);
-  requestFigure(`requests per status step (sandbox count, ${requests.steps.length} steps)`, requests.steps);
+  if (runs('workflow')) {
+    section('Workflow');
+    report({
+      label: 'grouping and route ordering of 12 orders, fake routes',
+      value: await groupingMicroseconds(),
+      unit: 'µs',
+      budget: { maxValue: 1000, text: '< 1000 µs' },
+    });
+    if (redraw) report(redraw);
+    const requests = await requestsPerMessageAndStep();
+    requestFigure('requests per push message (sandbox count)', [requests.push]);
+    requestFigure(`requests per status step (sandbox count, ${requests.steps.length} steps)`, requests.steps);
 
-  const heap = await shiftHeap();
-  report({
-    label: 'JS heap after an 8-hour shift',
-    value: heap.afterShiftBytes / 1024 / 1024,
-    unit: 'MB',
-    baseline: heap.afterFirstHourBytes / 1024 / 1024,
-    baselineLabel: 'after the first hour',
-    budget: { maxRatio: 1.1, text: '≤ 1.1×' },
-    note: `${heap.statusSteps} status steps, ${heap.pushes} push messages, ${heap.positionFixes} position fixes on a moved clock`,
-  });
+    const heap = await shiftHeap();
+    report({
+      label: 'JS heap after an 8-hour shift',
+      value: heap.afterShiftBytes / 1024 / 1024,
+      unit: 'MB',
+      baseline: heap.afterFirstHourBytes / 1024 / 1024,
+      baselineLabel: 'after the first hour',
+      budget: { maxRatio: 1.1, text: '≤ 1.1×' },
+      note: `${heap.statusSteps} status steps, ${heap.pushes} push messages, ${heap.positionFixes} position fixes on a moved clock`,
+    });
+  } else if (redraw) report(redraw);
 
-  await otherTimings();
+  if (runs('other')) await otherTimings();
 
   const missed = figures.filter((figure) => verdict(figure) === 'MISSED');
   console.log(`\nMeasured in ${seconds(started)}.`);

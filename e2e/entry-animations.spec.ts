@@ -21,7 +21,7 @@ test('the pager slides by a transition, and the busy ring and the loading circle
 }) => {
   const errors = collectPageErrors(page);
   // The chat page never answers, so its loading circles stay.
-  await page.route('**/chat?*', () => undefined);
+  await page.route('**/support-chat?*', () => undefined);
   await page.goto(sandbox.url);
 
   const notification = page.getByTestId('onboard-page-Notification');

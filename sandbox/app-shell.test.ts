@@ -33,7 +33,7 @@ describe('what the browser build reads', () => {
         MAP_STYLE_URL: `${sandbox.url}/map/style.json`,
         SUPPORT_EMAIL: 'drivers@dravo.example',
         SUPPORT_PHONE: '+442079460000',
-        WEB_CHAT_URL: `${sandbox.url}/chat`,
+        WEB_CHAT_URL: `${sandbox.url}/support-chat`,
         DEVELOPER_EMAIL: 'apps@dravo.example',
         OPERATOR_WEBSITE: 'https://dravo.example',
         OPERATOR_NAME: 'dravo Delivery Ltd',
@@ -42,7 +42,7 @@ describe('what the browser build reads', () => {
   );
 
   it('serves a chat page that shows its query as text, not as markup', async () => {
-    const { status, headers, text } = await call(sandbox, 'GET', '/chat?fullname=%3Cb%3E');
+    const { status, headers, text } = await call(sandbox, 'GET', '/support-chat?fullname=%3Cb%3E');
     expect(status).toBe(200);
     expect(headers.get('content-type')).toMatch(/text\/html/);
     expect(text).toContain('textContent');

@@ -52,11 +52,16 @@ export function buildWeb({ force = false } = {}) {
     return;
   }
   console.log('Building the browser app…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  // Source maps beside the scripts: a crash report's stack and the browser's tools can name the code.
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', '--source-maps'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
   finishWebBuild(root, dist);
   writeFileSync(stamp, hash);
 }

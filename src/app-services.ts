@@ -17,21 +17,35 @@ import { NotificationService, notificationModel } from './services/notification-
 import { PermissionService } from './services/permission-service';
 import { SecureStorageService } from './services/secure-storage-service';
 import { readUpdateFeed } from './services/update-feed';
-import { loadCode } from './services/code-loading';
+import { codeOnDemand } from './ui/components/code-on-demand';
 
 /**
  * What a session needs: the signed-in module, and the HTTP client library that its first request
- * uses, loaded side by side. A failed load of the library is tried again by that request.
+ * uses, loaded side by side. A failed load of the library is tried again by that request. Every user
+ * of the module shares this one load, so that the signed-in screens draw at once when it has run.
  */
-export function loadSignedIn(): Promise<typeof import('./signed-in')> {
+export const signedInCode = codeOnDemand(() => {
   loadHttpClient().catch(() => undefined);
-  return loadCode(() => import('./signed-in'));
+  return import('./signed-in');
+});
+
+export function loadSignedIn(): Promise<typeof import('./signed-in')> {
+  return signedInCode.load();
 }
 
 export function createSessionRepository(): SessionRepository {
   const notifications = new NotificationService();
+  const authentication = new AuthenticationService();
   return new SessionRepository({
-    authentication: new AuthenticationService(),
+    authentication: {
+      // The signed-in code runs while the token request is out, rather than after its answer: the
+      // request is sent first, so that running the code does not hold it back.
+      login: (username, password) => {
+        const session = authentication.login(username, password);
+        signedInCode.prefetch();
+        return session;
+      },
+    },
     storage: new SecureStorageService(),
     headerHolders: async () => (await loadSignedIn()).sessionHeaderHolders(),
     deleteToken: () => notifications.deleteToken(),

@@ -2,7 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { loadSignedIn } from './app-services';
+import { signedInCode } from './app-services';
+import { prefetchSignedIn } from './prefetch-signed-in';
 import type { SessionBloc } from './bl/session/session-bloc';
 import type { SessionDriver } from './bl/session/session-dependencies';
 import { Logout } from './bl/session/session-event';
@@ -11,15 +12,14 @@ import type { Driver } from './models/driver';
 import { ErrorMessageService } from './services/error-message-service';
 import { AppRoot } from './ui/app-root';
 import { AreaErrorBoundary } from './ui/components/area-error-boundary';
-import { codeOnDemand, whenIdle, WithCode } from './ui/components/code-on-demand';
+import { whenIdle, WithCode } from './ui/components/code-on-demand';
 import { CustomColors } from './ui/helpers/custom-colors';
 
 // Only a signed-in driver needs the working screens, the workflow and the maps: they load in their own
 // chunk (with the rest of what a session needs, see signed-in.ts), so the start and the sign-in screen
-// do not wait for them. The module is loaded by an effect
-// rather than through a suspending component: a render that suspends is thrown away, and with it the
-// workflow controller that the shell creates while it renders.
-const signedInCode = codeOnDemand(loadSignedIn);
+// do not wait for them. The module is loaded by an effect rather than through a suspending component: a
+// render that suspends is thrown away, and with it the workflow controller that the shell creates while
+// it renders.
 
 function SignedInArea({ driver, sessionBloc }: { driver: Driver; sessionBloc: SessionBloc }) {
   return (
@@ -36,14 +36,15 @@ const landingScreen = (driver: SessionDriver, sessionBloc: SessionBloc) => (
 );
 
 /**
- * Once the sign-in screen is up, what a sign-in needs next (the driver model, the signed-in screens)
- * loads while the driver types, so that the first tap does not wait for it.
+ * Once the sign-in screen is up, the signed-in code is fetched while the driver types, so that the first
+ * tap does not wait for the network; it runs when the sign-in is sent or a stored session is found
+ * (app-services.ts), so that the sign-in screen keeps the main thread while it is in use.
  */
 function usePrefetchWhenSignedOut(sessionBloc: SessionBloc): void {
   useEffect(() => {
     let cancel: (() => void) | undefined;
     const check = (state: SessionState) => {
-      if (state instanceof SessionUnauthenticated && !cancel) cancel = whenIdle(signedInCode.prefetch);
+      if (state instanceof SessionUnauthenticated && !cancel) cancel = whenIdle(prefetchSignedIn);
     };
     check(sessionBloc.state);
     const unsubscribe = sessionBloc.subscribe(check);

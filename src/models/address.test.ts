@@ -16,17 +16,31 @@ describe('Address', () => {
       '12 High St, Cross Rd, Flat 2, AB1 2CD',
       '12 High St, Cross Rd, Flat 2',
     ],
-    [{ addressLine1: '12 High St' }, '12 High St, AB1 2CD', '12 High St, '],
+    // An empty line leaves no separator behind, at the end either.
+    [{ addressLine1: '12 High St' }, '12 High St, AB1 2CD', '12 High St'],
     [
       { addressLine1: '12 High St', addressLine2: null, addressLine3: null },
       '12 High St, AB1 2CD',
-      '12 High St, ',
+      '12 High St',
+    ],
+    [
+      { addressLine1: '12 High St', addressLine2: 'Cross Rd', addressLine3: '' },
+      '12 High St, Cross Rd, AB1 2CD',
+      '12 High St, Cross Rd',
     ],
     [{ addressLine1: '', addressLine2: '', addressLine3: '' }, 'AB1 2CD', ''],
+    [{ addressLine1: '', addressLine2: 'Cross Rd', addressLine3: '' }, 'Cross Rd, AB1 2CD', 'Cross Rd'],
   ])('%p reads as "%s" and, without postcode, "%s"', (lines, withPostcode, withoutPostcode) => {
     const view = address({ ...lines, postcode: 'AB1 2CD', city: 'Leeds' });
     expect(view.formattedAddressSingleLine).toBe(withPostcode);
     expect(view.formattedAddressSingleLineNoPostcode).toBe(withoutPostcode);
+  });
+
+  it.each([
+    [{ addressLine1: '27 Gerrard St', addressLine2: 'Soho' }, '27 Gerrard St, Soho'],
+    [{ addressLine1: '27 Gerrard St', postcode: '' }, '27 Gerrard St'],
+  ])('%p without a postcode reads as "%s", with no separator at its end', (lines, text) => {
+    expect(address(lines).formattedAddressSingleLine).toBe(text);
   });
 
   it('gives "" for absent second and third lines but none for the others', () => {

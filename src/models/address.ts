@@ -1,8 +1,9 @@
 import { JsonView, readNumber } from './base';
 import { Position } from './position';
 
-function part(line: string): string {
-  return line === '' ? '' : `${line}, `;
+/** The present parts in their order, one separator between each two: never one at either end. */
+function joined(parts: readonly (string | undefined)[]): string {
+  return parts.filter((text) => text !== undefined && text !== '').join(', ');
 }
 
 /** View over an address object. */
@@ -40,13 +41,11 @@ export class Address extends JsonView {
 
   /** Lines and postcode, e.g. "12 High St, Flat 2, AB1 2CD"; the city is left out. */
   get formattedAddressSingleLine(): string {
-    return (
-      part(this.requiredLine1()) + part(this.addressLine2) + part(this.addressLine3) + (this.postCode ?? '')
-    );
+    return joined([this.requiredLine1(), this.addressLine2, this.addressLine3, this.postCode]);
   }
 
   get formattedAddressSingleLineNoPostcode(): string {
-    return part(this.requiredLine1()) + part(this.addressLine2) + this.addressLine3;
+    return joined([this.requiredLine1(), this.addressLine2, this.addressLine3]);
   }
 
   private requiredLine1(): string {

@@ -15,20 +15,21 @@ export class DurationRange extends EquatableBase {
 
   // Ranges move by whole calendar days and keep the time of day of now, also across a clock change.
 
+  // Each takes the moment it is computed from, so that several ranges computed together fit end to end.
+
   /** The previous week, Sunday to Saturday, at now's time of day. */
-  static lastWeekRange(): DurationRange {
-    return lastWeekOf(Clock.now());
+  static lastWeekRange(now: Date = Clock.now()): DurationRange {
+    return lastWeekOf(now);
   }
 
   /** The week before the previous one. */
-  static lastTwoWeekRange(): DurationRange {
-    const lastWeek = lastWeekOf(Clock.now());
+  static lastTwoWeekRange(now: Date = Clock.now()): DurationRange {
+    const lastWeek = lastWeekOf(now);
     return new DurationRange(addDays(lastWeek.fromDate, -7), addDays(lastWeek.fromDate, -1));
   }
 
   /** This week's Sunday to now. */
-  static weekToDateRange(): DurationRange {
-    const now = Clock.now();
+  static weekToDateRange(now: Date = Clock.now()): DurationRange {
     return new DurationRange(addDays(lastWeekOf(now).toDate, 1), now);
   }
 

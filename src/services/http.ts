@@ -27,7 +27,7 @@ import { isTlsCode, NO_CONNECTION_CODES, SOCKET_CODES } from './socket-failure';
 import { TimeLimitExceeded } from './time-limits';
 import { loadCode } from './code-loading';
 
-type HttpClientLibrary = typeof import('axios');
+type HttpClientLibrary = typeof import('./http-client-library');
 let library: HttpClientLibrary | undefined;
 
 /**
@@ -35,7 +35,7 @@ let library: HttpClientLibrary | undefined;
  * not wait for it. What reads its errors and headers below runs only after a request, so after this.
  */
 export async function loadHttpClient(): Promise<HttpClientLibrary> {
-  library ??= await loadCode(() => import('axios'));
+  library ??= await loadCode(() => import('./http-client-library'));
   return library;
 }
 

@@ -5,6 +5,11 @@ import { decodeJson, encodeJson } from '../utils/json-text';
 import { SecureStorageException } from './errors';
 
 const SESSION_KEY = 'session';
+/**
+ * How long a stored session lasts: the server's access tokens last a day from sign-in, so a stored one
+ * is of no use after that, and a store that can drop an entry by itself (the browser's) drops it then.
+ */
+export const SESSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const MAP_PREFERENCE_KEY = 'defaultNavigationAppPreference';
 const ALERT_SOUND_KEY = 'newOrderSoundPreference';
 
@@ -18,7 +23,8 @@ export class SecureStorageService {
   }
 
   saveSession(session: Session): Promise<void> {
-    return this._write(SESSION_KEY, encodeJson(session.toJson()));
+    const text = encodeJson(session.toJson());
+    return this._guard((store) => store.setItem(SESSION_KEY, text, { lifetimeMs: SESSION_LIFETIME_MS }));
   }
 
   async getSession(): Promise<Session | undefined> {

@@ -1,10 +1,15 @@
 // Short messages at the bottom of the screen. One host at the root shows at most one at a time, so a
 // message survives the screen that raised it being replaced (as after a sign-in or a pushed screen).
-// The message takes its own room beneath the screens instead of lying over them: the screen above it
-// is laid out in what is left, so no message ever covers the button the driver needs next.
+// The message floats over the screen, which stays exactly where it is. A screen whose main controls
+// sit along its bottom edge marks them as the message's floor (`useSnackBarFloor`): the message then
+// floats just above them, so it never covers the button the driver needs next. A scrolling form keeps
+// `SNACK_BAR_CLEARANCE` free below its last control, so that control can always be scrolled clear.
+// The messages are said by screen readers: they appear in a polite live region that is always there.
+import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -12,7 +17,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '../helpers/app-theme';
@@ -21,6 +26,9 @@ import { SnackBarType } from './snack-bar-type';
 
 /** How long a snack bar stays up unless another replaces it. */
 export const SNACK_BAR_DURATION_MS = 4000;
+
+/** Room a scrolling screen leaves below its last control: a message of up to two lines. */
+export const SNACK_BAR_CLEARANCE = 72;
 
 const LABELS: Record<SnackBarType, string> = {
   [SnackBarType.info]: 'Info',
@@ -40,6 +48,46 @@ export interface SnackBarMessenger {
 }
 
 const MessengerContext = createContext<SnackBarMessenger | undefined>(undefined);
+
+/** The floors of the screens shown, the latest last; the message stands on the latest. */
+interface Floors {
+  /** Adds the floor (as the latest) and answers how to take it away again. */
+  add(floor: RefObject<View | null>): () => void;
+  /** The floor has been laid out anew. */
+  measure(floor: RefObject<View | null>): void;
+}
+
+const FloorsContext = createContext<Floors>({ add: () => () => undefined, measure: () => undefined });
+
+/** What makes a view the messages' floor: spread onto the view. */
+export interface SnackBarFloor {
+  readonly ref: RefObject<View | null>;
+  readonly onLayout: () => void;
+}
+
+/**
+ * Marks a view as the floor of the messages while its screen is the one shown: a message floats above
+ * it instead of over it. Spread the answer onto the view.
+ */
+export function useSnackBarFloor(): SnackBarFloor {
+  const floors = useContext(FloorsContext);
+  // Outside a navigator the screen is always the one shown.
+  const navigation = useContext(NavigationContext);
+  const ref = useRef<View>(null);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  useEffect(() => (focused ? floors.add(ref) : undefined), [floors, focused]);
+  const onLayout = useCallback(() => floors.measure(ref), [floors]);
+  return { ref, onLayout };
+}
 
 /** The messenger of the host the calling screen sits under. */
 export function useScaffoldMessenger(): SnackBarMessenger {
@@ -89,11 +137,39 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState<Visible | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const nextId = useRef(0);
+  // The floors, latest last, each with how far above the window's bottom edge its top lies.
+  const [floorList, setFloorList] = useState<readonly { ref: RefObject<View | null>; height: number }[]>([]);
+  const window = useWindowDimensions();
 
   const clearTimer = useCallback(() => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
   }, []);
+
+  const floors = useMemo<Floors>(() => {
+    const measure = (ref: RefObject<View | null>) =>
+      ref.current?.measureInWindow((_x, y, _width, height) => {
+        const above = height > 0 ? Math.max(0, Dimensions.get('window').height - y) : 0;
+        setFloorList((list) =>
+          list.map((floor) => (floor.ref === ref && floor.height !== above ? { ref, height: above } : floor)),
+        );
+      });
+    return {
+      add(ref) {
+        setFloorList((list) => [...list.filter((floor) => floor.ref !== ref), { ref, height: 0 }]);
+        measure(ref);
+        return () => setFloorList((list) => list.filter((floor) => floor.ref !== ref));
+      },
+      measure,
+    };
+  }, []);
+
+  // A window that changes size moves the floors with it.
+  useEffect(() => {
+    for (const floor of floorList) floors.measure(floor.ref);
+    // Only the window's size asks for this; the list changes with every measuring.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [floors, window.width, window.height]);
 
   const messenger = useMemo<SnackBarMessenger>(
     () => ({
@@ -116,24 +192,29 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 
   useEffect(() => clearTimer, [clearTimer]);
 
+  const raised = floorList.at(-1)?.height ?? 0;
   return (
     <MessengerContext.Provider value={messenger}>
-      <View style={styles.fill}>
-        <View style={styles.fill}>{children}</View>
-        {visible && <SnackBarView key={visible.id} content={visible} />}
-      </View>
+      <FloorsContext.Provider value={floors}>
+        <View style={styles.fill}>
+          <View style={styles.fill}>{children}</View>
+          <View style={[styles.float, { bottom: raised }]} pointerEvents="none" aria-live="polite">
+            {visible && <SnackBarView key={visible.id} content={visible} onFloor={raised > 0} />}
+          </View>
+        </View>
+      </FloorsContext.Provider>
     </MessengerContext.Provider>
   );
 }
 
-function SnackBarView({ content }: { content: SnackBarContent }) {
+function SnackBarView({ content, onFloor }: { content: SnackBarContent; onFloor: boolean }) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}
+      // On the window's edge it reaches under the system's bottom bar; on a floor it need not.
+      style={[styles.bar, { paddingBottom: 14 + (onFloor ? 0 : insets.bottom) }]}
       testID="snack-bar"
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       pointerEvents="none"
     >
       <Text style={styles.message}>
@@ -146,6 +227,7 @@ function SnackBarView({ content }: { content: SnackBarContent }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  float: { position: 'absolute', left: 0, right: 0 },
   bar: {
     backgroundColor: CustomColors.secondary,
     paddingHorizontal: 24,

@@ -1,4 +1,5 @@
 import { getPathFromState, getStateFromPath, ROUTE_PATHS } from './navigation-linking.web';
+import { TAB_PATHS } from './route-paths';
 
 const names = (path: string) => getStateFromPath(path)?.routes.map((route) => route.name);
 
@@ -24,6 +25,37 @@ describe('the browser addresses of the screens', () => {
       if (name === 'UpdatePassword') continue;
       expect(names(`/${path}`)?.at(-1)).toBe(name);
     }
+  });
+
+  it.each([
+    ['/home', [{ name: 'Tabs', params: { tab: 'home' } }]],
+    ['/earnings', [{ name: 'Tabs', params: { tab: 'earnings' } }]],
+    ['/chat/', [{ name: 'Tabs', params: { tab: 'chat' } }]],
+    ['/profile?x=1', [{ name: 'Tabs', params: { tab: 'profile' } }]],
+    // A pushed screen lies on the tab page it is opened from.
+    ['/orders-history', [{ name: 'Tabs', params: { tab: 'profile' } }, { name: 'OrdersHistory' }]],
+    ['/permission-status', [{ name: 'Tabs', params: { tab: 'profile' } }, { name: 'PermissionStatus' }]],
+    ['/clocked-in', [{ name: 'Tabs', params: { tab: 'home' } }, { name: 'ClockedIn' }]],
+  ])('%s opens the tab page beneath: %j', (path, routes) => {
+    expect(getStateFromPath(path)?.routes).toEqual(routes);
+  });
+
+  it('gives each tab page its own address, which the shell showing it has', () => {
+    const paths = [...Object.values(ROUTE_PATHS), ...Object.values(TAB_PATHS).slice(1)];
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const [tab, path] of Object.entries(TAB_PATHS)) {
+      const state = { index: 0, routes: [{ name: 'Tabs', params: { tab } }] };
+      expect(getPathFromState(state as never, { screens: ROUTE_PATHS })).toBe(`/${path}`);
+      expect(getPathFromState(getStateFromPath(`/${path}`) as never, { screens: ROUTE_PATHS })).toBe(
+        `/${path}`,
+      );
+    }
+    const pushed = {
+      index: 1,
+      routes: [{ name: 'Tabs', params: { tab: 'profile' } }, { name: 'BankDetails' }],
+    };
+    expect(getPathFromState(pushed as never, { screens: ROUTE_PATHS })).toBe('/bank-details');
+    expect(getPathFromState({ routes: [{ name: 'Tabs' }] } as never, { screens: ROUTE_PATHS })).toBe('/home');
   });
 
   it.each([

@@ -35,14 +35,17 @@ export function OneLineText({
       style={containerStyle}
       onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}
     >
-      {/* Measured at full size, unconstrained, and never seen. */}
-      <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text
-          style={[style, { fontSize }]}
-          onLayout={(event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width)}
-        >
-          {children}
-        </Text>
+      {/* Measured at full size, unconstrained, and never seen. The wide row sits in a frame of no size
+          that clips it, so it widens nothing around it (a scroller would otherwise scroll over it). */}
+      <View style={styles.measureFrame} pointerEvents="none" aria-hidden>
+        <View style={styles.measure}>
+          <Text
+            style={[style, { fontSize }]}
+            onLayout={(event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width)}
+          >
+            {children}
+          </Text>
+        </View>
       </View>
       <Text style={[style, { fontSize: size }]} numberOfLines={1}>
         {children}
@@ -52,5 +55,6 @@ export function OneLineText({
 }
 
 const styles = StyleSheet.create({
+  measureFrame: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
   measure: { position: 'absolute', top: 0, left: 0, width: 10000, flexDirection: 'row', opacity: 0 },
 });

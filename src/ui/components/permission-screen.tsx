@@ -1,7 +1,7 @@
 // The permission status screen: the state of each permission and of the connection, with a way to
 // grant what is missing. It listens to location-authorization and connectivity changes while open.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
@@ -11,6 +11,7 @@ import { CustomColors } from '../helpers/custom-colors';
 import { AppTextButton } from './buttons';
 import { CustomSnackBar, useScaffoldMessenger } from './custom-snack-bar';
 import { PermissionTile } from './permission-tile';
+import { TitleBar } from './title-bar';
 
 export const NOTIFICATION_REFUSED =
   'Please check phone settings to grant permission for sending notifications.';
@@ -54,11 +55,7 @@ export function PermissionScreen({
 
   return (
     <SafeAreaView style={styles.screen} testID="permission-screen">
-      <View style={styles.titleBar}>
-        <Text style={styles.title} accessibilityRole="header">
-          Permission Status
-        </Text>
-      </View>
+      <TitleBar title="Permission Status" />
       <ScrollView style={styles.rows}>
         <PermissionTile
           title="Notification"
@@ -98,8 +95,6 @@ export function PermissionScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.colors.scaffoldBackground },
-  titleBar: { paddingHorizontal: 16, paddingVertical: 16 },
-  title: { ...appTheme.text.body, fontSize: 20, fontWeight: '600' },
   rows: { flex: 1 },
   bottomBar: {
     flexDirection: 'row',

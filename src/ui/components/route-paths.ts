@@ -1,6 +1,6 @@
 // The browser's address of every screen, and the screens a reload of an address opens. Plain data, so
 // the signed-out area can read it without loading the signed-in area's navigation library.
-import type { LandingStackParamList } from '../screens/landing/landing-routes';
+import type { LandingStackParamList, LandingTab } from '../screens/landing/landing-routes';
 import type { LoginStackParamList } from '../screens/login/login-routes';
 
 export type RouteName = keyof LoginStackParamList | keyof LandingStackParamList;
@@ -23,6 +23,29 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   PermissionStatus: 'permission-status',
 };
 
+/** The address of each tab page of the landing shell (`Tabs`, whose own address is the first tab's). */
+export const TAB_PATHS: Record<LandingTab, string> = {
+  home: ROUTE_PATHS.Tabs,
+  earnings: 'earnings',
+  chat: 'chat',
+  profile: 'profile',
+};
+
+/** The tab page a pushed screen is opened from, which lies beneath it again after a reload. */
+export function tabBeneath(name: keyof LandingStackParamList): LandingTab {
+  return name === 'ClockedIn' || name === 'ClockedOut' || name === 'Tabs' ? 'home' : 'profile';
+}
+
+/** The tab page whose address is `path` (leading slashes, a query and a fragment ignored). */
+export function tabAtPath(path: string): LandingTab | undefined {
+  const bare = bareAddress(path);
+  return (Object.keys(TAB_PATHS) as LandingTab[]).find((tab) => TAB_PATHS[tab] === bare);
+}
+
+function bareAddress(path: string): string {
+  return path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+}
+
 export const SIGNED_OUT_ROUTES: readonly RouteName[] = ['Login', 'ForgotPassword', 'UpdatePassword'];
 
 /**
@@ -37,7 +60,7 @@ export function stackFor(name: RouteName): RouteName[] {
 
 /** The route whose address is `path` (leading slashes, a query and a fragment ignored). */
 export function routeAtPath(path: string): RouteName | undefined {
-  const bare = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  const bare = bareAddress(path);
   return (Object.keys(ROUTE_PATHS) as RouteName[]).find((name) => ROUTE_PATHS[name] === bare);
 }
 

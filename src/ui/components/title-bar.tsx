@@ -1,15 +1,17 @@
-// The title bar of a screen pushed over the landing shell: a back control and the title.
-import { useNavigation } from '@react-navigation/native';
+// The title bar of a screen pushed over the landing shell: a back control and the title. Outside a
+// navigator (a screen shown on its own) there is nowhere to go back to, and so no back control.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '../helpers/app-theme';
 import { AppIcon } from './app-icon';
 
 export function TitleBar({ title }: { title: string }) {
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   return (
     <View style={styles.bar}>
-      {navigation.canGoBack() ? (
+      {navigation?.canGoBack() ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"

@@ -4,6 +4,7 @@ import { subDays } from 'date-fns/subDays';
 
 import { DurationRange } from '../../../models/duration-range';
 import type { Statement } from '../../../models/statement';
+import { Clock } from '../../../utils/clock';
 import { shortestDecimal, twoDecimals } from '../../helpers/figure-text';
 
 /** One entry of the period menu; the custom entry has no range until the driver picks one. */
@@ -15,24 +16,24 @@ export interface DropDownItem {
 export const CUSTOM_LABEL = 'Custom';
 export const CURRENT_WEEK_LABEL = 'Current Week';
 
-/** The menu's four entries; the fixed weeks are computed now and kept for the life of the page. */
-export function periodEntries(): DropDownItem[] {
+/** The menu's four entries, the three fixed weeks all computed from the one moment `now`. */
+export function periodEntries(now: Date = Clock.now()): DropDownItem[] {
   return [
-    { label: CURRENT_WEEK_LABEL, range: DurationRange.weekToDateRange() },
-    { label: 'Last Week', range: DurationRange.lastWeekRange() },
-    { label: 'Two Weeks Ago', range: DurationRange.lastTwoWeekRange() },
+    { label: CURRENT_WEEK_LABEL, range: DurationRange.weekToDateRange(now) },
+    { label: 'Last Week', range: DurationRange.lastWeekRange(now) },
+    { label: 'Two Weeks Ago', range: DurationRange.lastTwoWeekRange(now) },
     { label: CUSTOM_LABEL },
   ];
 }
 
 /**
- * The range a statement request asks for. The current week runs to the moment of the request: the page
- * lives for the whole signed-in period, and a week that ended when the page was first drawn would leave
- * out every delivery made since. The other entries keep the range they were made with.
+ * The range a statement request asks for. The page lives for the whole signed-in period: weeks kept from
+ * when it was first drawn would leave out the deliveries made since, and weeks computed at different
+ * moments would leave a gap between them after a Saturday midnight. So every request computes the fixed
+ * weeks afresh, together; a custom entry keeps the range that was picked.
  */
 export function requestRange(entry: DropDownItem, current: DurationRange): DurationRange {
-  if (entry.label === CURRENT_WEEK_LABEL) return DurationRange.weekToDateRange();
-  return entry.range ?? current;
+  return periodEntries().find((fixed) => fixed.label === entry.label)?.range ?? current;
 }
 
 /** "3 Jan - 9 Jan". */

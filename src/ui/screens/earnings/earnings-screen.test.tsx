@@ -122,20 +122,41 @@ describe('EarningsScreen', () => {
     await choosePeriod('Two Weeks Ago');
     expect(sent(3)).toEqual(sent(2));
 
-    // The past weeks were computed once: a later "now" does not move them. The current week runs to
-    // the moment of the request, so the deliveries made since the page was drawn count.
+    // Every request computes the weeks from its own moment, all from the same one: the current week
+    // runs to the request, so the deliveries made since the page was drawn count.
     Clock.setForTesting(localDateTime(2021, 3, 31, 18, 5));
-    await choosePeriod('Last Week');
-    expect(sent(4)).toEqual(sent(1));
     await choosePeriod('Current Week');
-    expect(sent(5)).toEqual(['2021-03-28T18:05:00.000', '2021-03-31T18:05:00.000']);
+    expect(sent(4)).toEqual(['2021-03-28T18:05:00.000', '2021-03-31T18:05:00.000']);
+    await choosePeriod('Last Week');
+    expect(sent(5)).toEqual(['2021-03-21T18:05:00.000', '2021-03-27T18:05:00.000']);
 
     // An earlier request that answers late is not shown.
     await act(async () => driver.statementReads[1].answer(statementOf({ totalPay: 1, lines: [] })));
     expect(screen.getByTestId('statement-loading')).toBeOnTheScreen();
     await answerLast({ totalPay: 2, lines: [] });
     expect(screen.getByText('£2.00')).toBeOnTheScreen();
-    expect(screen.getByText('28 Mar - 31 Mar')).toBeOnTheScreen();
+    expect(screen.getByText('21 Mar - 27 Mar')).toBeOnTheScreen();
+  });
+
+  it('after Saturday midnight puts the week just ended in "Last Week", the weeks fitting end to end', async () => {
+    Clock.setForTesting(localDateTime(2021, 4, 4, 0, 20));
+    const asked: string[][] = [];
+    for (const label of ['Current Week', 'Last Week', 'Two Weeks Ago']) {
+      await choosePeriod(label);
+      asked.push(sent(driver.statementReads.length - 1));
+    }
+    expect(asked).toEqual([
+      ['2021-04-04T00:20:00.000', '2021-04-04T00:20:00.000'],
+      ['2021-03-28T00:20:00.000', '2021-04-03T00:20:00.000'],
+      ['2021-03-21T00:20:00.000', '2021-03-27T00:20:00.000'],
+    ]);
+    // A week later the same entry is the week that is now two weeks ago.
+    Clock.setForTesting(localDateTime(2021, 4, 11, 8, 0));
+    await choosePeriod('Two Weeks Ago');
+    expect(sent(driver.statementReads.length - 1)).toEqual([
+      '2021-03-28T08:00:00.000',
+      '2021-04-03T08:00:00.000',
+    ]);
   });
 
   it('a pull on the current week asks up to the moment of the pull, a week later from the new Sunday', async () => {

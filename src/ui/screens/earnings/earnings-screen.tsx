@@ -1,12 +1,13 @@
-// The Earnings tab: the pay statement of a chosen period. The past weeks are computed once, when the
-// page is first drawn, and the current week runs to the moment of each request; the page stays mounted while other tabs are shown, so period and range survive.
+// The Earnings tab: the pay statement of a chosen period. The fixed weeks are computed afresh, together,
+// for each request; the page stays mounted while other tabs are shown, so period and range survive.
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DurationRange } from '../../../models/duration-range';
 import type { Statement } from '../../../models/statement';
 import { Clock } from '../../../utils/clock';
+import { PullRefreshControl } from '../../components/pull-refresh-control';
 import { RetryMessage } from '../../components/retry-message';
 import { ProgressRing } from '../../components/progress-ring';
 import { useLanding } from '../../hooks/use-landing';
@@ -59,7 +60,10 @@ export function EarningsScreen() {
 
   const picked = (custom: DurationRange) => {
     setPicking(false);
-    ask(entries.find((entry) => entry.label === CUSTOM_LABEL)!, custom);
+    ask(
+      entries.find((entry) => entry.label === CUSTOM_LABEL)!,
+      custom,
+    );
   };
 
   return (
@@ -67,7 +71,7 @@ export function EarningsScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             refreshing={false}
             onRefresh={reload}
             colors={[CustomColors.secondary]}

@@ -10,7 +10,7 @@ import {
   VerifyUserDetails,
 } from '../../../bl/forgot-password/forgot-password-bloc';
 import { SubmitButton } from '../../components/buttons';
-import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { CustomSnackBar, SNACK_BAR_CLEARANCE, useScaffoldMessenger } from '../../components/custom-snack-bar';
 import { KeyboardAvoidingArea } from '../../components/keyboard-avoiding-area';
 import { type FormFieldHandle, EmailField, FormTextField } from '../../components/form-text-field';
 import { validateAll } from '../../components/validate-all';
@@ -93,7 +93,14 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
 export const recoveryStyles = StyleSheet.create({
   safe: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  // Room below the last control for a message, which floats over the form's lower edge.
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    paddingBottom: SNACK_BAR_CLEARANCE,
+  },
   title: {
     ...appTheme.text.body,
     color: appTheme.colors.accent,

@@ -3,7 +3,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FetchActiveOrders } from '../../../bl/driver/driver-event';
@@ -28,6 +28,7 @@ import {
 import { Icon } from '../../components/dashboard/icons';
 import { CommonMapView } from '../../components/map/common-map-view';
 import type { MapController } from '../../components/map/map-controller';
+import { PullRefreshControl } from '../../components/pull-refresh-control';
 import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { displayed } from '../../helpers/displayed';
@@ -185,7 +186,11 @@ export function HomeScreen() {
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={CustomColors.secondary} />
+          <PullRefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={CustomColors.secondary}
+          />
         }
       >
         <View style={styles.section}>

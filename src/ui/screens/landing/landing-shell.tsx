@@ -1,6 +1,6 @@
 // The landing shell: the four tab pages in a swipeable pager above the bottom bar. For the whole
 // signed-in period it watches the workflow controller, opens the order sheets and shows its messages.
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Keyboard, Pressable, StyleSheet, View } from 'react-native';
@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SceneMap, TabView } from 'react-native-tab-view';
 
 import type { DriverState } from '../../../bl/driver/driver-state';
-import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { CustomSnackBar, useScaffoldMessenger, useSnackBarFloor } from '../../components/custom-snack-bar';
 import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { useBlocListener } from '../../hooks/use-bloc-state';
@@ -17,7 +17,7 @@ import { ChatScreen } from '../chat/chat-screen';
 import { EarningsScreen } from '../earnings/earnings-screen';
 import { HomeScreen } from '../home/home-screen';
 import { ProfileScreen } from '../profile/profile-screen';
-import type { LandingStackParamList } from './landing-routes';
+import { LANDING_TAB_KEYS, type LandingStackParamList, type LandingTab } from './landing-routes';
 import { messageFor, type OrderSheetRequest, orderSheetFor } from './landing-rules';
 import { OrderSheetModal } from './order-sheet-modal';
 import { TabIcon, type TabIconName } from './tab-icons';
@@ -27,7 +27,7 @@ import { textColors } from '../../helpers/contrast-colors';
 import { useDisplayPreferences } from '../../hooks/use-display-preferences';
 
 interface TabRoute {
-  readonly key: TabIconName;
+  readonly key: TabIconName & LandingTab;
   readonly title: string;
 }
 
@@ -54,8 +54,17 @@ interface ShowingSheet {
 export function LandingShell() {
   const driverBloc = useDriverBloc();
   const navigation = useNavigation<NativeStackNavigationProp<LandingStackParamList>>();
+  const route = useRoute<RouteProp<LandingStackParamList, 'Tabs'>>();
   const messenger = useScaffoldMessenger();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The selected tab is the route's, so that it has its own address in the browser.
+  const selectedIndex = Math.max(0, LANDING_TAB_KEYS.indexOf(route.params?.tab ?? 'home'));
+  const setSelectedIndex = useCallback(
+    (index: number) => {
+      const tab = LANDING_TAB_KEYS[index];
+      if (tab !== (route.params?.tab ?? 'home')) navigation.setParams({ tab });
+    },
+    [navigation, route.params?.tab],
+  );
   const [sheet, setSheet] = useState<ShowingSheet | undefined>(undefined);
   // Read synchronously by the message rule right after a sheet opens for the same state.
   const sheetOpen = useRef(false);
@@ -108,13 +117,16 @@ export function LandingShell() {
     if (mounted.current && navigation.isFocused()) navigation.push('ClockedIn');
   }, [navigation]);
 
-  const onIndexChange = useCallback((index: number) => {
-    Keyboard.dismiss();
-    setSelectedIndex(index);
-  }, []);
+  const onIndexChange = useCallback(
+    (index: number) => {
+      Keyboard.dismiss();
+      setSelectedIndex(index);
+    },
+    [setSelectedIndex],
+  );
 
   // The pager animates to the tapped page and then reports the change.
-  const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
+  const _onItemTapped = setSelectedIndex;
 
   return (
     <View style={styles.shell} testID="landing-screen">
@@ -151,8 +163,9 @@ function BottomBar({
 }) {
   const insets = useSafeAreaInsets();
   const colors = textColors(useDisplayPreferences().highContrast);
+  const floor = useSnackBarFloor();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View {...floor} style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {LANDING_TABS.map((tab, index) => {
         const selected = index === selectedIndex;
         const color = selected ? CustomColors.secondary : colors.unselectedTabColor;

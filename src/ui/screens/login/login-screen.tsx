@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginFailure, LoginLoading, LoginSubmitted } from '../../../bl/login/login-bloc';
 import { AppTextButton, SubmitButton } from '../../components/buttons';
-import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { CustomSnackBar, SNACK_BAR_CLEARANCE, useScaffoldMessenger } from '../../components/custom-snack-bar';
 import { KeyboardAvoidingArea } from '../../components/keyboard-avoiding-area';
 import { type FormFieldHandle, EmailField, FormTextField } from '../../components/form-text-field';
 import { validateAll } from '../../components/validate-all';
@@ -12,7 +12,7 @@ import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState } from '../../hooks/use-bloc-state';
-import { LOGO } from '../splash/splash-screen';
+import { LOGO, LOGO_ASPECT } from '../splash/splash-screen';
 import { useLoginArea } from './login-area-context';
 import type { LoginScreenProps } from './login-routes';
 import { useSingleSubmit } from './use-single-submit';
@@ -106,9 +106,17 @@ export function LoginScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  // Room below the last control for a message, which floats over the form's lower edge.
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    paddingBottom: SNACK_BAR_CLEARANCE,
+  },
   logoBox: { width: 150, height: 100, alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
-  logo: { width: 150, height: 100 },
+  // Drawn at the picture's own proportions inside the box, so the browser never scales it unevenly.
+  logo: { width: 150, height: 150 / LOGO_ASPECT },
   gap: { height: 12 },
   notice: {
     alignSelf: 'stretch',

@@ -4,16 +4,19 @@ import { RefreshControl } from 'react-native';
 
 import { ordersOf, ScriptedReadsDriver } from '../../../../../test/fakes/account-reads';
 import { deliveredJson } from '../../../../../test/fakes/history-fakes';
-import { renderInLanding } from '../../../../../test/fakes/landing-fakes';
+import { type LandingHarness, renderInLanding } from '../../../../../test/fakes/landing-fakes';
+import { onDuty } from '../../../../../test/fakes/working-screen-fakes';
+import { DriverLoading, DriverSuccess } from '../../../../bl/driver/driver-state';
 import { ServerError } from '../../../../services/errors';
 import { OrdersHistoryScreen } from './orders-history-screen';
 
 let driver: ScriptedReadsDriver;
+let harness: LandingHarness;
 
 async function show(cached?: unknown[]) {
   driver = new ScriptedReadsDriver();
   if (cached) driver.refreshCache(ordersOf(cached));
-  renderInLanding(<OrdersHistoryScreen />, driver);
+  harness = renderInLanding(<OrdersHistoryScreen />, driver);
   await act(async () => {});
 }
 
@@ -99,5 +102,27 @@ describe('OrdersHistoryScreen', () => {
     await act(async () => driver.orderReads[1].fail(new ServerError('GET', 'orders')));
     expect(commissions()).toEqual(['£2.00', '£1.00']);
     expect(pull().props.refreshing).toBe(false);
+  });
+
+  it('shows the renewed list when the orders change while it is open, without asking the server', async () => {
+    await show([deliveredJson(7, { commission: 1 })]);
+    // A state that leaves the orders as they were changes nothing.
+    await act(() => harness.bloc.emitState(new DriverLoading({ showProgress: false })));
+    expect(commissions()).toEqual(['£1.00']);
+
+    // A delivery renews the driver's orders; the next state shows them.
+    driver.refreshCache(
+      ordersOf([
+        deliveredJson(7, { commission: 1 }),
+        deliveredJson(8, { commission: 2.5, deliveredTime: '2021-03-05T10:00:00' }),
+      ]),
+    );
+    await act(() =>
+      harness.bloc.emitState(
+        new DriverSuccess({ ...onDuty({}), successMessage: 'Order successfully delivered.' }),
+      ),
+    );
+    expect(commissions()).toEqual(['£2.50', '£1.00']);
+    expect(driver.orderReads).toEqual([]);
   });
 });

@@ -1,12 +1,17 @@
 // The driver's delivered orders, from the cached list; only a pull reads them from the server again.
-import { useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+// The cached list is the driver record's, which the workflow controller renews as orders move on (a
+// delivery, a reload after a push message): the screen shows the renewed list when that happens.
+import { useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Order } from '../../../../models/order';
 import { LoadingIndicator } from '../../../components/loading-indicator';
+import { PullRefreshControl } from '../../../components/pull-refresh-control';
 import { RetryMessage } from '../../../components/retry-message';
 import { TitleBar } from '../../../components/title-bar';
-import { useLanding } from '../../../hooks/use-landing';
+import { useBlocListener } from '../../../hooks/use-bloc-state';
+import { useDriverBloc, useLanding } from '../../../hooks/use-landing';
 import { useRetriedRead } from '../../../hooks/use-read';
 import { appTheme } from '../../../helpers/app-theme';
 import { CustomColors } from '../../../helpers/custom-colors';
@@ -15,9 +20,30 @@ import { historyCardsOf, type HistoryCardView } from './history-figures';
 
 export function OrdersHistoryScreen() {
   const { driver } = useLanding();
-  const [read, retry] = useRetriedRead(() => driver.completedOrders().then(historyCardsOf));
+  const bloc = useDriverBloc();
+  // The list the cards shown were made from.
+  const shownOrders = useRef<readonly Order[] | undefined>(undefined);
+  const cardsOf = (orders: Order[]) => {
+    const cards = historyCardsOf(orders);
+    shownOrders.current = orders;
+    return cards;
+  };
+  const [read, retry] = useRetriedRead(() => driver.completedOrders().then(cardsOf));
   const [refreshed, setRefreshed] = useState<{ after: unknown; cards: HistoryCardView[] } | undefined>();
   const [refreshing, setRefreshing] = useState(false);
+
+  // Each state of the controller may come with renewed orders: the cached list is read again, and a
+  // new one replaces the cards (a list that cannot be read leaves them as they are).
+  useBlocListener(bloc, () => {
+    if (read.kind !== 'loaded' || refreshing) return;
+    const shown = read;
+    void driver
+      .completedOrders()
+      .then((orders) => {
+        if (orders !== shownOrders.current) setRefreshed({ after: shown, cards: cardsOf(orders) });
+      })
+      .catch(() => undefined);
+  });
 
   // A failed reload leaves the list as it was; either way the indicator ends.
   const refresh = async () => {
@@ -26,7 +52,7 @@ export function OrdersHistoryScreen() {
     // The refreshed list stands for the read it was pulled from; a retry's new read replaces it.
     const shown = read;
     try {
-      const cards = historyCardsOf(await driver.completedOrders(true));
+      const cards = cardsOf(await driver.completedOrders(true));
       setRefreshed({ after: shown, cards });
     } catch {
       // The list already shown stays.
@@ -57,7 +83,7 @@ export function OrdersHistoryScreen() {
           role="region"
           accessibilityLabel="Completed orders"
           refreshControl={
-            <RefreshControl
+            <PullRefreshControl
               refreshing={refreshing}
               onRefresh={refresh}
               colors={[CustomColors.secondary]}

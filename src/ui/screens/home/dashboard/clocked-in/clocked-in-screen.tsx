@@ -8,7 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FetchActiveOrders } from '../../../../../bl/driver/driver-event';
 import { DriverFailure, DriverSuccess } from '../../../../../bl/driver/driver-state';
-import { CustomSnackBar, useScaffoldMessenger } from '../../../../components/custom-snack-bar';
+import {
+  CustomSnackBar,
+  useScaffoldMessenger,
+  useSnackBarFloor,
+} from '../../../../components/custom-snack-bar';
 import { LoadingIndicator } from '../../../../components/loading-indicator';
 import { CommonMapView } from '../../../../components/map/common-map-view';
 import type { MapController } from '../../../../components/map/map-controller';
@@ -34,6 +38,8 @@ export function ClockedInScreen() {
   const state = useBlocState(bloc);
   const navigation = useNavigation<NativeStackNavigationProp<LandingStackParamList>>();
   const messenger = useScaffoldMessenger();
+  // Messages float above the cards, clear of their buttons.
+  const floor = useSnackBarFloor();
   const [permission, setPermission] = useState<Permission>('asking');
   const [refreshing, setRefreshing] = useState(false);
 
@@ -134,7 +140,7 @@ export function ClockedInScreen() {
         >
           <OrderIcon name="arrowBack" color={CustomColors.secondary} />
         </Pressable>
-        <View style={styles.list}>
+        <View {...floor} style={styles.list}>
           <OrderCarousel
             items={list.items}
             isLoading={list.isLoading}

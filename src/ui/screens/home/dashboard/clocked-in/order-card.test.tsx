@@ -48,7 +48,7 @@ it.each<[string, GroupedOrderItem, Expected]>([
     item(OrderItemType.order, DriverStatus.collected, { driverNote: 'Ring twice' }),
     {
       heading: 'Deliver to',
-      address: '7 High St, ',
+      address: '7 High St',
       title: 'AB1 2CD',
       calls: 'tel:07700 900123',
       lines: ['order-card-customer', 'order-card-partner', 'order-card-note'],
@@ -61,7 +61,7 @@ it.each<[string, GroupedOrderItem, Expected]>([
     item(OrderItemType.order, DriverStatus.arrivedAtCustomer, { driverNote: '' }),
     {
       heading: 'Deliver to',
-      address: '7 High St, ',
+      address: '7 High St',
       title: 'AB1 2CD',
       calls: 'tel:07700 900123',
       lines: ['order-card-customer', 'order-card-partner'],
@@ -74,7 +74,7 @@ it.each<[string, GroupedOrderItem, Expected]>([
     item(OrderItemType.restaurantPickup, DriverStatus.accepted),
     {
       heading: 'Collect from',
-      address: '17 Market Sq, ',
+      address: '17 Market Sq',
       title: 'Pizza Piazza',
       calls: 'tel:020 7946 0017',
       lines: ['order-card-time'],
@@ -87,7 +87,7 @@ it.each<[string, GroupedOrderItem, Expected]>([
     item(OrderItemType.upcomingRestaurantPickup, DriverStatus.unassigned, { driverNote: 'Side door' }),
     {
       heading: 'Collect from',
-      address: '17 Market Sq, ',
+      address: '17 Market Sq',
       title: 'Pizza Piazza',
       calls: 'tel:07700 900123',
       lines: ['order-card-note'],

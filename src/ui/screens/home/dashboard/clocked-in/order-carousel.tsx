@@ -1,13 +1,15 @@
 // The horizontal pages of order cards over the lower part of the clocked-in map, with pull-to-refresh
 // and the progress strip beneath.
 import { memo, useEffect, useRef } from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { GroupedOrderItem } from '../../../../../models/grouped-order-item';
+import { PullRefreshControl } from '../../../../components/pull-refresh-control';
 import { useAnimationLoop } from '../../../../components/use-animation-loop';
 import { CustomColors } from '../../../../helpers/custom-colors';
 import { ORDER_CARD_SIZE, OrderCard, ROUTE_LIFT } from './order-card';
 import { drawsSameCard, drawsSameCards } from './order-card-content';
+import { pageSnap } from './page-snap';
 
 /** Each page takes this share of the width, so the next card peeks in. */
 export const PAGE_FRACTION = 0.85;
@@ -48,7 +50,7 @@ export function OrderCarousel({
           alwaysBounceVertical
           showsVerticalScrollIndicator={false}
           refreshControl={
-            <RefreshControl
+            <PullRefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
               colors={[CustomColors.secondary]}
@@ -65,6 +67,7 @@ export function OrderCarousel({
             decelerationRate="fast"
             disableIntervalMomentum
             showsHorizontalScrollIndicator={false}
+            style={pageSnap.scroller}
             contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
             testID="order-carousel"
           >
@@ -90,7 +93,7 @@ const samePageSize = (before: { pageWidth: number; cardWidth: number }, after: t
 const CardPage = memo(
   function CardPage({ item, pageWidth, cardWidth }: CardPageProps) {
     return (
-      <View style={[styles.page, { width: pageWidth }]}>
+      <View style={[styles.page, pageSnap.page, { width: pageWidth }]}>
         <OrderCard item={item} width={cardWidth} />
       </View>
     );

@@ -13,7 +13,11 @@ import {
   DriverSuccess,
 } from '../../../../../bl/driver/driver-state';
 import { Clock } from '../../../../../utils/clock';
-import { CustomSnackBar, useScaffoldMessenger } from '../../../../components/custom-snack-bar';
+import {
+  CustomSnackBar,
+  useScaffoldMessenger,
+  useSnackBarFloor,
+} from '../../../../components/custom-snack-bar';
 import { Icon } from '../../../../components/dashboard/icons';
 import { CommonMapView } from '../../../../components/map/common-map-view';
 import type { MapController } from '../../../../components/map/map-controller';
@@ -47,6 +51,8 @@ export function ClockedOutScreen() {
   const { driver, driverBloc } = useLanding();
   const navigation = useNavigation<NativeStackNavigationProp<LandingStackParamList>>();
   const messenger = useScaffoldMessenger();
+  // Messages float above the shift section, clear of the switch.
+  const floor = useSnackBarFloor();
   const state = useBlocState(driverBloc);
   const [clockedIn, setClockedIn] = useState(() => clockedInOf(driverBloc.state) ?? false);
   const mapController = useRef<MapController | undefined>(undefined);
@@ -123,7 +129,7 @@ export function ClockedOutScreen() {
           <Icon name="arrowBack" color={CustomColors.secondary} size={24} />
         </Pressable>
       </View>
-      <View style={styles.bottom}>
+      <View {...floor} style={styles.bottom}>
         <View style={styles.row}>
           <Text style={styles.label}>{shiftLabel(next, Clock.now())}</Text>
           {showsSwitch ? <DutySwitch loading={state instanceof DriverLoading} clockedIn={clockedIn} /> : null}
