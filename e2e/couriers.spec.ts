@@ -160,7 +160,8 @@ test.describe('high contrast', () => {
 });
 
 test.describe('200 % text', () => {
-  test.use({ seed: 'busy' });
+  // The test's own style sheet (the text drawn at twice its size) is not one the page's policy lists.
+  test.use({ seed: 'busy', bypassCSP: true });
 
   test('the cards, the tabs, the home map tile and the order card hold the text uncut', async ({
     page,
