@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -22,6 +30,9 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.js', '*.config.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
 ]);

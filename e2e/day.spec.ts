@@ -14,7 +14,16 @@ import {
 } from './day-steps';
 import { recordStatementQueries, sandboxStatement } from './account-steps';
 import { recordStatusChanges } from './delivery-steps';
-import { collectPageErrors, demoAccount, expect, keepScreenshot, LONDON, signIn, test } from './journeys';
+import {
+  collectPageErrors,
+  demoAccount,
+  expect,
+  keepScreenshot,
+  LONDON,
+  recordPolicyViolations,
+  signIn,
+  test,
+} from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/London' });
 
@@ -25,6 +34,8 @@ test('a driver’s whole day: first start to sign-out, three orders from two res
 }, testInfo) => {
   test.setTimeout(240_000);
   const errors = collectPageErrors(page);
+  // The whole day runs under the served security policy without breaching it.
+  const violations = recordPolicyViolations(page);
   const traces = recordTraces(page);
   const tokens = recordTokens(page);
   const log = new CallLog(page);
@@ -35,7 +46,9 @@ test('a driver’s whole day: first start to sign-out, three orders from two res
 
   // First start: the splash, then the two permission pages, then the sign-in screen.
   sandbox.faults.add({ path: '/appcast.xml', delay: 1500 });
-  await page.goto(sandbox.url);
+  const served = (await page.goto(sandbox.url))!.headers();
+  expect(served['content-security-policy']).toMatch(/^default-src 'self';.*frame-ancestors 'none'/);
+  expect(served).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff' });
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   const notification = page.getByTestId('onboard-page-Notification');
   await expect(notification).toBeVisible({ timeout: 20_000 });
@@ -286,5 +299,6 @@ test('a driver’s whole day: first start to sign-out, three orders from two res
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible({ timeout: 15_000 });
   expect(sandbox.world.reports, 'no crash report').toEqual([]);
   expect(errors).toEqual([]);
+  expect(violations).toEqual([]);
   await expectPageKeepsSecrets(page, sandbox, traces, [...tokens, demo.password]);
 });

@@ -76,3 +76,21 @@ export async function signIn(page: Page, userName: string, password: string): Pr
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
 }
+
+/**
+ * Every breach of the served Content-Security-Policy in the page and its frames, as the browser reports
+ * it (the `securitypolicyviolation` event, and its console line for what it blocks).
+ */
+export function recordPolicyViolations(page: Page): string[] {
+  const violations: string[] = [];
+  void page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI || 'inline'}`);
+    });
+  });
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/CSP violation|Content Security Policy/i.test(text)) violations.push(text);
+  });
+  return violations;
+}

@@ -7,6 +7,12 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import {
+  connectionLimits,
+  httpServerOptions,
+  installConnectionLimits,
+  type ConnectionLimits,
+} from './connection-limits';
 import { Dispatcher, type DispatcherOptions } from './dispatcher';
 import { FaultInjector } from './faults';
 import { PushStreams } from './push-stream';
@@ -39,6 +45,10 @@ export interface SandboxOptions {
   tokenLifetime?: number;
   /** Log one line per request. */
   log?: boolean;
+  /** Time limits and the connection cap; each defaults to its value in DEFAULT_CONNECTION_LIMITS. */
+  limits?: Partial<ConnectionLimits>;
+  /** How many position fixes are kept, oldest dropped first beyond it. */
+  positionLimit?: number;
 }
 
 export interface Sandbox {
@@ -87,7 +97,13 @@ export function isDevRoute(route: string | undefined, url: string): boolean {
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const world = new World({ seed: options.seed, now: options.now, tokenLifetime: options.tokenLifetime });
+  const limits = connectionLimits(options.limits);
+  const world = new World({
+    seed: options.seed,
+    now: options.now,
+    tokenLifetime: options.tokenLifetime,
+    positionLimit: options.positionLimit,
+  });
   world.appVersion = appVersion();
   world.reset(world.seedName);
   const dispatcher = new Dispatcher(world, typeof options.dispatch === 'object' ? options.dispatch : {});
@@ -101,7 +117,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routerOptions: { maxParamLength: 8192 },
     bodyLimit: 8 * 1024 * 1024,
     forceCloseConnections: true,
+    requestTimeout: limits.requestTimeout,
+    http: httpServerOptions(limits),
   });
+  installConnectionLimits(app.server, limits);
 
   // JSON bodies may be empty (a POST without body still says JSON); malformed ones are a 400.
   app.removeContentTypeParser(['application/json']);

@@ -14,4 +14,7 @@ export const PAGE_SPLASH: {
   accent: string;
 };
 export function pageSplashBars(): { at: number[]; scale: number[] }[];
-export function pageSplash(logo: string | undefined, background: string | undefined): { style: string; markup: string };
+export function pageSplash(
+  logo: string | undefined,
+  background: string | undefined,
+): { style: string; markup: string };

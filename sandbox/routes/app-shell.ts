@@ -1,9 +1,10 @@
 // What the browser build needs around the REST interface: its configuration file, the update feed, an
 // offline map style, profile pictures and the built app itself.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { inlineHashes, readEnv, securityHeaders } from '../security-headers';
 import { avatarPng } from '../picture';
 import { TEAM } from '../world/places';
 import type { World } from '../world/world';
@@ -35,6 +36,19 @@ for (const [key, value] of new URLSearchParams(location.search)) {
 }
 </script></body></html>
 `;
+
+// The chat stand-in is someone else's page inside the app's frame: it may be framed by the app only,
+// runs only its own script, and stays sandboxed (in an opaque origin) even when opened on its own, so
+// that a page on the app's origin never reaches the app's storage.
+const CHAT_PAGE_POLICY = [
+  "default-src 'none'",
+  `script-src ${inlineHashes(CHAT_PAGE, 'script').join(' ')}`,
+  `style-src ${inlineHashes(CHAT_PAGE, 'style').join(' ')}`,
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+  'sandbox allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+].join('; ');
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -206,7 +220,12 @@ export function shellRoutes(app: FastifyInstance, world: World, options: ShellOp
 
   // A stand-in for the operator's web chat page: it shows the query it was opened with, as text.
   app.get('/support-chat', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(CHAT_PAGE),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', CHAT_PAGE_POLICY)
+      .header('x-frame-options', 'SAMEORIGIN')
+      .send(CHAT_PAGE),
   );
 
   app.get('/map/style.json', async () => mapStyle(options.origin()));
@@ -229,6 +248,25 @@ export function shellRoutes(app: FastifyInstance, world: World, options: ShellOp
   const dist = options.distDir === undefined ? undefined : normalize(options.distDir);
   const index = dist === undefined ? undefined : join(dist, 'index.html');
   const built = index !== undefined && existsSync(index);
+
+  // Every answer gets the page's security headers, computed from the served ".env" and the built page's
+  // inline scripts and styles (read again when the build changes); the chat stand-in keeps its own policy.
+  let kept: { key: string; headers: Record<string, string> } | undefined;
+  const pageHeaders = () => {
+    const key = `${options.origin()} ${built ? statSync(index!).mtimeMs : 0}`;
+    if (kept?.key !== key) {
+      const env = readEnv(envFile(options.origin(), options.mapboxToken));
+      kept = { key, headers: securityHeaders(env, built ? readFileSync(index!, 'utf8') : '') };
+    }
+    return kept.headers;
+  };
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const headers = pageHeaders();
+    for (const [name, value] of Object.entries(headers)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+    return payload;
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

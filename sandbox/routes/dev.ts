@@ -51,9 +51,7 @@ export function devRoutes(
   app.get<{ Querystring: { driver?: string } }>('/dev/positions', async (request) => {
     const driver = request.query.driver ? world.findDriverByUserName(request.query.driver) : undefined;
     if (request.query.driver && !driver) throw new Refusal(404, `No driver "${request.query.driver}".`);
-    return world.positions
-      .filter((p) => !driver || p.driverId === driver.id)
-      .map(({ raw, ...p }) => ({ ...p, raw }));
+    return world.positionStore.list(driver?.id).map(({ raw, ...p }) => ({ ...p, raw }));
   });
   app.get('/dev/registrations', async () => [...world.registrations.values()]);
   app.get('/dev/pushes', async () => world.pushes);

@@ -4,6 +4,7 @@ import { distanceMetres, round } from '../geo';
 import { parseUkLocal, ukLocalText, ukParts, ukStartOfDay, WEEKDAY_NAMES } from '../london-time';
 import { digest, hashPassword, newResetCode, newToken, passwordMatches } from './credentials';
 import { RESTAURANTS, type RestaurantSeed } from './places';
+import { PositionStore } from './positions';
 import {
   DriverStatus,
   OrderStatus,
@@ -39,6 +40,8 @@ export interface WorldOptions {
   now?: () => Date;
   /** Lifetime of an access token, seconds. */
   tokenLifetime?: number;
+  /** How many position fixes are kept; the oldest go first beyond it. */
+  positionLimit?: number;
 }
 
 export interface Appcast {
@@ -83,7 +86,7 @@ export class World {
   drivers: DriverRecord[] = [];
   orders: OrderRecord[] = [];
   attendance: AttendanceRecord[] = [];
-  positions: PositionRecord[] = [];
+  readonly positionStore: PositionStore;
   registrations = new Map<string, RegistrationRecord>();
   pushes: PushRecord[] = [];
   outbox: OutboxMessage[] = [];
@@ -100,6 +103,7 @@ export class World {
   constructor(options: WorldOptions = {}) {
     this.now = options.now ?? (() => new Date());
     this.tokenLifetime = options.tokenLifetime ?? 86_400;
+    this.positionStore = new PositionStore(options.positionLimit);
     this.reset(options.seed ?? 'default');
   }
 
@@ -116,7 +120,7 @@ export class World {
     this.attendance = built.attendance;
     this.nextOrderId = Math.max(1000, ...this.orders.map((o) => o.id)) + 1;
     this.nextAttendanceId = Math.max(0, ...this.attendance.map((a) => a.id)) + 1;
-    this.positions = [];
+    this.positionStore.clear();
     this.registrations.clear();
     this.pushes = [];
     this.outbox = [];
@@ -514,6 +518,16 @@ export class World {
 
   // ---- Positions and push messages ----
 
+  /** The stored fixes, oldest first (a copy); setting replaces them all. */
+  get positions(): PositionRecord[] {
+    return this.positionStore.list();
+  }
+
+  set positions(records: PositionRecord[]) {
+    this.positionStore.clear();
+    for (const record of records) this.positionStore.add(record);
+  }
+
   /**
    * Stores a post's positions. A fix the driver's tracker posted before (same time and place) is the
    * same record: a tracker posts again whatever it has no answer for (a cut or late answer, a closed
@@ -525,15 +539,9 @@ export class World {
       const known =
         p.timestamp === undefined
           ? undefined
-          : this.positions.find(
-              (q) =>
-                q.driverId === driver.id &&
-                q.timestamp === p.timestamp &&
-                q.latitude === p.latitude &&
-                q.longitude === p.longitude,
-            );
+          : this.positionStore.find(driver.id, p.timestamp, p.latitude, p.longitude);
       if (known) known.received = (known.received ?? 1) + 1;
-      else this.positions.push({ ...p, driverId: driver.id, receivedAt, received: 1 });
+      else this.positionStore.add({ ...p, driverId: driver.id, receivedAt, received: 1 });
     }
     // The newest fix (by its own time when it has one) becomes the driver's known position.
     const newest = [...positions].sort((a, b) => (b.timestamp ?? '').localeCompare(a.timestamp ?? ''))[0];

@@ -1,10 +1,18 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+export interface SecureEntryOptions {
+  /**
+   * The entry reads as absent (and is deleted) this long after it was first written with this value; a
+   * rewrite of the same value keeps the first deadline. The phones' keychain keeps entries without one.
+   */
+  lifetimeMs?: number;
+}
+
 /** A protected key-value store of texts. Every failure is reported as a rejection. */
 export interface SecureStorePort {
   getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
+  setItem(key: string, value: string, options?: SecureEntryOptions): Promise<void>;
   deleteItem(key: string): Promise<void>;
   /** Starts, without waiting, what the first access would otherwise wait for; stores that need nothing leave it out. */
   prepare?(): void;

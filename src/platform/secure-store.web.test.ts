@@ -55,4 +55,56 @@ describe('WebSecureStore', () => {
     expect(await store.getItem('session')).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
   });
+
+  describe('an entry written with a lifetime', () => {
+    const HOUR = 3_600_000;
+    const DAY = 24 * HOUR;
+    let now: number;
+    let idb: IDBFactory;
+    let store: WebSecureStore;
+    const stored = () =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = idb.open('driver-secure-store', 1);
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries', 'readonly').objectStore('entries').get('session');
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      });
+    beforeEach(() => {
+      now = Date.UTC(2026, 5, 10, 8);
+      idb = new IDBFactory();
+      store = new WebSecureStore(idb, crypto.subtle, () => now);
+    });
+
+    it('is gone, from the database too, once its lifetime is over, however often the same value is written again', async () => {
+      await store.setItem('session', 'S1', { lifetimeMs: DAY });
+      await store.setItem('navigation', 'maps');
+      // Each start-up restores the session and writes the same text back.
+      for (const hour of [14, 20, 31]) {
+        now = Date.UTC(2026, 5, 10, hour);
+        await store.setItem('session', 'S1', { lifetimeMs: DAY });
+        expect(await store.getItem('session')).toBe('S1');
+      }
+      now = Date.UTC(2026, 5, 11, 8);
+      const reloaded = new WebSecureStore(idb, crypto.subtle, () => now);
+      expect(await reloaded.getItem('session')).toBeNull();
+      expect(await stored()).toBeUndefined();
+      // An entry without a lifetime stays.
+      expect(await reloaded.getItem('navigation')).toBe('maps');
+    });
+
+    it.each([
+      ['a new value', 'S2', Date.UTC(2026, 5, 11, 18)],
+      ['the same value after the old one was over', 'S1', Date.UTC(2026, 5, 12, 9)],
+    ])('gets a fresh lifetime for %s', async (_case, value, lastsUntil) => {
+      await store.setItem('session', 'S1', { lifetimeMs: DAY });
+      now = value === 'S2' ? Date.UTC(2026, 5, 10, 18) : Date.UTC(2026, 5, 11, 9);
+      await store.setItem('session', value, { lifetimeMs: DAY });
+      now = lastsUntil - 1;
+      expect(await store.getItem('session')).toBe(value);
+      now = lastsUntil;
+      expect(await store.getItem('session')).toBeNull();
+    });
+  });
 });

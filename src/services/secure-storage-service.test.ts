@@ -4,7 +4,7 @@ import { SystemMap } from '../models/system-map';
 import { setPlatformForTesting } from '../platform';
 import { FormatException } from '../utils/format-exception';
 import { SecureStorageException } from './errors';
-import { SecureStorageService } from './secure-storage-service';
+import { SecureStorageService, SESSION_LIFETIME_MS } from './secure-storage-service';
 
 let store: FakeSecureStore;
 beforeEach(() => {
@@ -25,6 +25,17 @@ describe('SecureStorageService', () => {
     expect(await service.getSession()).toEqual(new Session('tok', 'Amara Okafor', 'amara'));
     await service.clearSession();
     expect(await service.getSession()).toBeUndefined();
+  });
+
+  it('writes the session to last as long as the server keeps its token, and the navigation app without end', async () => {
+    const service = new SecureStorageService();
+    await service.saveSession(new Session('tok', 'Amara Okafor', 'amara'));
+    await service.saveMapPreference(new SystemMap('Waze', 'icons/waze.png', 'waze'));
+    expect(Object.fromEntries(store.lifetimes)).toEqual({
+      session: SESSION_LIFETIME_MS,
+      defaultNavigationAppPreference: undefined,
+    });
+    expect(SESSION_LIFETIME_MS).toBe(86_400_000);
   });
 
   it('reads a numeric user name as its digits and writes it back as text', async () => {

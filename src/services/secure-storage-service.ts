@@ -5,7 +5,13 @@ import { decodeJson, encodeJson } from '../utils/json-text';
 import { SecureStorageException } from './errors';
 
 const SESSION_KEY = 'session';
+/**
+ * How long a stored session lasts: the server's access tokens last a day from sign-in, so a stored one
+ * is of no use after that, and a store that can drop an entry by itself (the browser's) drops it then.
+ */
+export const SESSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const MAP_PREFERENCE_KEY = 'defaultNavigationAppPreference';
+const ALERT_SOUND_KEY = 'newOrderSoundPreference';
 
 let instance: SecureStorageService | undefined;
 
@@ -17,7 +23,8 @@ export class SecureStorageService {
   }
 
   saveSession(session: Session): Promise<void> {
-    return this._write(SESSION_KEY, encodeJson(session.toJson()));
+    const text = encodeJson(session.toJson());
+    return this._guard((store) => store.setItem(SESSION_KEY, text, { lifetimeMs: SESSION_LIFETIME_MS }));
   }
 
   async getSession(): Promise<Session | undefined> {
@@ -36,6 +43,16 @@ export class SecureStorageService {
   async getMapPreference(): Promise<SystemMap | undefined> {
     const text = await this._read(MAP_PREFERENCE_KEY);
     return text ? SystemMap.fromJsonText(text) : undefined;
+  }
+
+  saveAlertSoundPreference(on: boolean): Promise<void> {
+    return this._write(ALERT_SOUND_KEY, on ? 'on' : 'off');
+  }
+
+  /** Undefined when the driver never chose. */
+  async getAlertSoundPreference(): Promise<boolean | undefined> {
+    const text = await this._read(ALERT_SOUND_KEY);
+    return text === 'on' ? true : text === 'off' ? false : undefined;
   }
 
   /** Readies the platform's store for its first read, without waiting; a failure shows at that read. */

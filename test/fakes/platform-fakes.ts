@@ -2,10 +2,12 @@
 import type { ConfigAssetPort } from '../../src/platform/config-asset';
 import type { CrashRecord, CrashReporterPort } from '../../src/platform/crash-reporter';
 import type { ErrorHookPort, ToolkitErrorHandler } from '../../src/platform/error-hook';
-import type { SecureStorePort } from '../../src/platform/secure-store';
+import type { SecureEntryOptions, SecureStorePort } from '../../src/platform/secure-store';
 
 export class FakeSecureStore implements SecureStorePort {
   readonly entries = new Map<string, string>();
+  /** The lifetime each entry was last written with. */
+  readonly lifetimes = new Map<string, number | undefined>();
   /** When set, every call fails with this error, as a broken platform store would. */
   failure?: Error;
 
@@ -13,9 +15,10 @@ export class FakeSecureStore implements SecureStorePort {
     if (this.failure) throw this.failure;
     return this.entries.get(key) ?? null;
   }
-  async setItem(key: string, value: string) {
+  async setItem(key: string, value: string, options?: SecureEntryOptions) {
     if (this.failure) throw this.failure;
     this.entries.set(key, value);
+    this.lifetimes.set(key, options?.lifetimeMs);
   }
   async deleteItem(key: string) {
     if (this.failure) throw this.failure;

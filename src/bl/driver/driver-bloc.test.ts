@@ -967,7 +967,7 @@ describe('the error step', () => {
     expect((failure as DriverFailure).currentOptimizedGroupedOrders).toBe(
       start.currentOptimizedGroupedOrders,
     );
-    expect(session.events).toEqual([new Logout()]);
+    expect(session.events).toEqual([new Logout('Please login to perform this action.')]);
     expect(platform.crashReporter.records).toHaveLength(0);
 
     backend.on('GET orders', [200, []]);
@@ -986,7 +986,7 @@ describe('the error step', () => {
 
     expect(kinds(emitted)).toEqual(['DriverLoading', 'DriverFailure']);
     expect((emitted[1] as DriverFailure).errorMessage).toBe('Please login to perform this action.');
-    expect(session.events).toEqual([new Logout()]);
+    expect(session.events).toEqual([new Logout('Please login to perform this action.')]);
   });
 
   it('from the loading or initial state gives zeros, the shift’s flag and the profile’s pay rate', async () => {

@@ -536,7 +536,7 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
       reportInBackground(() => new ErrorReportingService().report(error, stackTrace));
     }
     // 3.
-    if (error instanceof UnauthorizedException) this.sessionBloc.add(new Logout());
+    if (error instanceof UnauthorizedException) this.sessionBloc.add(new Logout(message));
     // 4.
     const prior = stateAtStart instanceof DriverInfo ? stateAtStart : undefined;
     // 5.

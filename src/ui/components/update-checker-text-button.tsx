@@ -79,11 +79,7 @@ export function UpdateCheckerTextButton({
         <Text style={styles.text}>{text}</Text>
       </Pressable>
       <Modal visible={updateOpen} animationType="slide" onRequestClose={() => setUpdateOpen(false)}>
-        <AppUpdate
-          appCastUrl={appCastUrl}
-          onProceed={() => setUpdateOpen(false)}
-          services={promptServices}
-        />
+        <AppUpdate appCastUrl={appCastUrl} onProceed={() => setUpdateOpen(false)} services={promptServices} />
       </Modal>
     </>
   );

@@ -20,6 +20,6 @@ describe('hexagonPath', () => {
   });
 
   it('a radius larger than the side rounds no further than half a side', () => {
-    expect(hexagonPath(80, 1000)).toBe(hexagonPath(80, (20 * Math.tan(Math.PI / 3))));
+    expect(hexagonPath(80, 1000)).toBe(hexagonPath(80, 20 * Math.tan(Math.PI / 3)));
   });
 });

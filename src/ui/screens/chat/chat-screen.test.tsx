@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { configureForTesting } from '../../../../test/configure';
 import { asPhone, bottomPadding, type Phone } from '../../../../test/keyboard';
@@ -72,4 +73,44 @@ it.each<Phone>(['android', 'ios'])("keeps the page's input above the keyboard on
   } finally {
     jest.restoreAllMocks();
   }
+});
+
+// The library hands the view's question (may this navigation load?) to the handler only when the
+// address passes its own origin list, which matches by prefix: the list lets every address through
+// and the handler decides on the parsed address.
+describe('navigation inside the chat', () => {
+  let opened: jest.SpyInstance;
+  beforeEach(() => {
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => opened.mockRestore());
+
+  it.each([
+    ['the chat page itself', `${PAGE}/thread/7`, true, false],
+    [
+      'a look-alike host that starts with the chat host',
+      'https://chat.example.co.uk.evil.test/x',
+      false,
+      true,
+    ],
+    ['an address whose user part is the chat host', 'https://chat.example.co.uk@evil.test/', false, true],
+    ['another site', 'https://example.org/help', false, true],
+    ['a mail link', 'mailto:drivers@dravo.example', false, true],
+    ['an app link', 'intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+  ])('%s: stays in the view %p, opens outside %p', async (_case, url, stays, outside) => {
+    await show(PROFILE_JSON);
+    const { originWhitelist, onShouldStartLoadWithRequest } = webView().props;
+    expect(originWhitelist).toEqual(['*']);
+    expect(onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' })).toBe(stays);
+    expect(opened.mock.calls).toEqual(outside ? [[url]] : []);
+  });
+
+  it('opens a pop-up outside the app, and nothing but a link', async () => {
+    await show(PROFILE_JSON);
+    const { onOpenWindow } = webView().props;
+    onOpenWindow({ nativeEvent: { targetUrl: `${PAGE}/transcript` } });
+    onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } });
+    expect(opened.mock.calls).toEqual([[`${PAGE}/transcript`]]);
+  });
 });

@@ -2,7 +2,13 @@
 // opened screen is a history entry with its own address, so the browser's Back and Forward walk the
 // screens, and a reload opens the screen of the address again (with the screens it stacks on).
 // Parameters (the e-mail address of a recovery, a message) live only in memory, never in an address.
-import { pathOf, type RouteName, routeAtPath, SIGNED_OUT_ROUTES, stackFor } from '../../components/route-paths';
+import {
+  pathOf,
+  type RouteName,
+  routeAtPath,
+  SIGNED_OUT_ROUTES,
+  stackFor,
+} from '../../components/route-paths';
 import type { LoginRouteName, LoginStackParamList } from './login-routes';
 
 export interface EntryRoute {
@@ -117,7 +123,9 @@ export class EntryHistory {
   /** Changes the parameters of the screen under `key`, in memory only. */
   setParams(key: string, params: Partial<NonNullable<LoginStackParamList[LoginRouteName]>>): void {
     const stack = this.stackNow.map((route) =>
-      route.key === key ? { ...route, params: { ...route.params, ...params } as EntryRoute['params'] } : route,
+      route.key === key
+        ? { ...route, params: { ...route.params, ...params } as EntryRoute['params'] }
+        : route,
     );
     const id = this.order[this.current];
     if (id !== undefined) this.entries.set(id, stack);

@@ -19,10 +19,14 @@ const recoveryCode = codeOnDemand(() => import('../forgot-password/recovery-scre
 const SCREENS: { [Name in LoginRouteName]: ComponentType<LoginScreenProps<Name>> } = {
   Login: LoginScreen,
   ForgotPassword: (props) => (
-    <WithCode code={recoveryCode}>{({ ForgotPasswordScreen }) => <ForgotPasswordScreen {...props} />}</WithCode>
+    <WithCode code={recoveryCode}>
+      {({ ForgotPasswordScreen }) => <ForgotPasswordScreen {...props} />}
+    </WithCode>
   ),
   UpdatePassword: (props) => (
-    <WithCode code={recoveryCode}>{({ UpdatePasswordScreen }) => <UpdatePasswordScreen {...props} />}</WithCode>
+    <WithCode code={recoveryCode}>
+      {({ UpdatePasswordScreen }) => <UpdatePasswordScreen {...props} />}
+    </WithCode>
   ),
 };
 

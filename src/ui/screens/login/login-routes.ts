@@ -9,10 +9,9 @@ export type LoginStackParamList = {
 export type LoginRouteName = keyof LoginStackParamList;
 
 /** A route's parameters as the arguments after its name: optional where the route may go without. */
-export type LoginRouteArgs<Name extends LoginRouteName> =
-  undefined extends LoginStackParamList[Name]
-    ? [params?: LoginStackParamList[Name]]
-    : [params: LoginStackParamList[Name]];
+export type LoginRouteArgs<Name extends LoginRouteName> = undefined extends LoginStackParamList[Name]
+  ? [params?: LoginStackParamList[Name]]
+  : [params: LoginStackParamList[Name]];
 
 /**
  * What a signed-out screen may ask of its stack. Phones hand the screens React Navigation's native

@@ -13,5 +13,7 @@ export const sharedWithSignedIn = [AppState, useWindowDimensions];
 const onboardingCode = codeOnDemand(() => import('./onboard-screen'));
 
 export function OnBoarding({ onDone }: { onDone: () => void }) {
-  return <WithCode code={onboardingCode}>{({ OnBoardScreen }) => <OnBoardScreen onDone={onDone} />}</WithCode>;
+  return (
+    <WithCode code={onboardingCode}>{({ OnBoardScreen }) => <OnBoardScreen onDone={onDone} />}</WithCode>
+  );
 }
