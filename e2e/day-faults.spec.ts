@@ -23,7 +23,6 @@ test.use({
 });
 
 const MAINTENANCE = 'Remote server is under maintenance. Please try again later.';
-const CHECK_CONNECTION = 'Please check your internet connection and try again.';
 
 async function signInOnDuty(page: Page, sandbox: Sandbox): Promise<void> {
   const demo = demoAccount(sandbox);
@@ -157,7 +156,7 @@ test('a slow orders answer shows the app busy and is asked for once', async ({ p
   expect(errors).toEqual([]);
 });
 
-test('a minute without network on duty: the message, positions kept and posted once back, no reload', async ({
+test('a minute without network on duty: the banner and the waiting step, positions kept and posted once back, no reload', async ({
   page,
   context,
   sandbox,
@@ -178,7 +177,11 @@ test('a minute without network on duty: the message, positions kept and posted o
     .first();
   await arrive.click();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText(CHECK_CONNECTION)).toBeVisible({ timeout: 30_000 });
+  // Without a connection the step waits for it rather than failing.
+  await expect(page.getByTestId('connection-banner')).toHaveText('No connection');
+  await expect(
+    page.getByTestId('clocked-in-screen').getByRole('button', { name: 'Waiting for connection' }),
+  ).toBeDisabled();
   const receivedOffline = positionCount(sandbox);
   const moves: number[] = [];
   // A minute away, moving every ten seconds.
@@ -202,9 +205,7 @@ test('a minute without network on duty: the message, positions kept and posted o
     .filter(Boolean);
   expect(new Set(uuids).size).toBe(uuids.length);
 
-  // Recovery without a reload: the same step now goes through.
-  await arrive.click();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  // Recovery without a reload: the waiting step went through by itself once the connection was back.
   await expect(page.getByTestId('orders-collection-sheet')).toBeVisible({ timeout: 20_000 });
   expect(loads).toBe(loadsBefore);
   expect(errors).toEqual([]);

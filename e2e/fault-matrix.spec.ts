@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { avatarPng } from '../sandbox/picture';
 import type { Sandbox } from '../sandbox/server';
+import { PENDING_RETRY_MS } from '../src/bl/pending-step/pending-step';
 import { driverMessage, type FaultCase, faultCases, type FaultName } from '../test/fault-cases';
 import {
   expectKept,
@@ -95,6 +96,25 @@ async function signInToProfile(page: Page, sandbox: Sandbox): Promise<void> {
 
 const arriveButton = (page: Page) =>
   page.getByTestId('clocked-in-screen').getByRole('button', { name: 'Arrived At Restaurant' }).first();
+
+const waitingButton = (page: Page) =>
+  page.getByTestId('clocked-in-screen').getByRole('button', { name: 'Waiting for connection' }).first();
+
+/** On duty with the busy day's assigned order accepted, on the clocked-in screen. */
+async function openStatusStep(page: Page, sandbox: Sandbox): Promise<void> {
+  await signInTo(page, sandbox);
+  const sheet = page.getByTestId('assigned-order-sheet');
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
+  await sheet.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByText('Success: Order successfully accepted.')).toBeVisible({ timeout: 15_000 });
+  await expect(arriveButton(page)).toBeVisible();
+}
+
+/** "Arrived At Restaurant", far from it, past the fence question. */
+async function tapStatusStep(page: Page): Promise<void> {
+  await arriveButton(page).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
 
 const signInScreen: Pick<Screen, 'seed' | 'family' | 'method' | 'shows'> = {
   seed: 'default',
@@ -217,31 +237,43 @@ const SCREENS: Screen[] = [
     method: 'PATCH',
     path: `${API}/orders/group`,
     shows: 'snack bar',
-    faults: ['status 400', 'truncated body', 'delay past the limit', 'dropped connection'],
+    faults: ['status 400', 'truncated body'],
     holdsPositions: true,
-    open: async (page, sandbox) => {
-      await signInTo(page, sandbox);
-      const sheet = page.getByTestId('assigned-order-sheet');
-      await expect(sheet).toBeVisible({ timeout: 20_000 });
-      await sheet.getByRole('button', { name: 'Accept' }).click();
-      await expect(page.getByText('Success: Order successfully accepted.')).toBeVisible({ timeout: 15_000 });
-      await expect(arriveButton(page)).toBeVisible();
-    },
-    act: async (page) => {
-      await arriveButton(page).click();
-      await page.getByRole('button', { name: 'Continue' }).click();
-    },
+    open: openStatusStep,
+    act: tapStatusStep,
     notDone: async (page) => {
       await expect(arriveButton(page)).toBeVisible();
       await expect(page.getByTestId('orders-collection-sheet')).toHaveCount(0);
     },
     again: async (page) => {
-      await arriveButton(page).click();
-      await page.getByRole('button', { name: 'Continue' }).click();
+      await tapStatusStep(page);
       await expect(page.getByTestId('orders-collection-sheet')).toBeVisible({ timeout: 20_000 });
     },
     caughtUp: async (page) => {
       await expect(page.getByTestId('orders-collection-sheet')).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    // A step whose request failed for want of a connection is not lost: it waits on its button, and the
+    // app reads the orders again and sends it by itself, the order being still where it was.
+    name: 'status step without a connection',
+    seed: 'busy',
+    family: 'data',
+    method: 'PATCH',
+    path: `${API}/orders/group`,
+    shows: 'snack bar',
+    faults: ['delay past the limit', 'dropped connection'],
+    holdsPositions: true,
+    open: openStatusStep,
+    act: tapStatusStep,
+    // Not lost: it waits on its button, or has gone already when the orders were read again at once.
+    notDone: async (page) => {
+      await expect(waitingButton(page).or(page.getByTestId('orders-collection-sheet'))).toBeVisible();
+    },
+    again: async (page) => {
+      await expect(page.getByTestId('orders-collection-sheet')).toBeVisible({
+        timeout: PENDING_RETRY_MS + 20_000,
+      });
     },
   },
   {
@@ -391,7 +423,8 @@ for (const screen of SCREENS) {
         sandbox.faults.clear();
 
         if (!taken) await screen.again(page, sandbox);
-        // The one request the fault met, and no second one sent by the app on its own.
+        // The one request the fault met and one more: the driver's tap again, or (a step without a
+        // connection) the app's own once it read the orders again; never a third.
         expect(requests.filter((line) => line === `${screen.method} ${screen.path}`)).toHaveLength(
           taken ? 1 : 2,
         );

@@ -87,8 +87,8 @@ test('the hub preview is framed whenever Home shows again after the clocked-in s
   // Accepting opens the clocked-in screen at once, before the preview's first framing.
   await signInAndAccept(page, sandbox);
   await expect.poll(async () => (await hubOutlineBox(page)).right, { timeout: 10_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
-  expectFramed(await hubOutlineBox(page));
+  // The map eases into each framing, and the route that follows a confirmed step frames it once more.
+  await expect(async () => expectFramed(await hubOutlineBox(page))).toPass({ timeout: 5000 });
 
   // States that arrive while the clocked-in screen covers Home.
   await page.getByTestId('home-map-button').click();
@@ -100,7 +100,7 @@ test('the hub preview is framed whenever Home shows again after the clocked-in s
   });
   await page.waitForTimeout(2000);
   await page.getByTestId('clocked-in-screen').getByRole('button', { name: 'Back' }).click();
-  await page.waitForTimeout(500);
-  expectFramed(await hubOutlineBox(page));
+  // No state arrives after Back: a preview left unframed stays so, and fails this.
+  await expect(async () => expectFramed(await hubOutlineBox(page))).toPass({ timeout: 5000 });
   expect(errors).toEqual([]);
 });

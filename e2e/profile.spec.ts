@@ -32,6 +32,10 @@ test('a new profile picture from a file uploads with its progress shown and is s
   ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng(1400, [0x20, 0xa0, 0x60]) });
 
   await expect(page.getByTestId('upload-progress')).toBeVisible();
+  // A screen reader hears how far the upload is.
+  const progress = page.getByRole('progressbar', { name: 'Uploading picture' });
+  await expect(progress).toHaveAttribute('aria-valuenow', /^\d{1,2}$/);
+  await expect(progress).toHaveAttribute('aria-valuetext', /^\d{1,2}%$/);
   await keepScreenshot(page, testInfo, 'profile-uploading');
   await expect(page.getByTestId('upload-progress')).toBeHidden({ timeout: 30_000 });
   await cdp.send('Network.emulateNetworkConditions', {

@@ -1,5 +1,6 @@
 import { resetReportedOrdersForTesting } from '../src/models/order-screening';
 import { setPlatformForTesting } from '../src/platform';
+import { AlertSoundService } from '../src/services/alert-sound-service';
 import { AppAvailableMapsService } from '../src/services/app-available-maps-service';
 import { ConfigurationService } from '../src/services/configuration-service';
 import { DataService } from '../src/services/data-service';
@@ -23,6 +24,7 @@ export function resetSharedInstancesForTesting(): void {
   NotificationService.resetForTesting();
   PermissionService.resetForTesting();
   AppAvailableMapsService.resetForTesting();
+  AlertSoundService.resetForTesting();
   RouteOptimizationService.resetForTesting();
   QuerySize.resetForTesting();
   Clock.resetForTesting();

@@ -5,6 +5,7 @@
 import type { ConfigAssetPort } from './config-asset';
 import type { CrashReporterPort } from './crash-reporter';
 import type { DevicePort } from './device';
+import type { DisplayPreferencesPort } from './display-preferences';
 import type { ConnectivityPort } from './connectivity';
 import type { ErrorHookPort } from './error-hook';
 import type { ImagePickerPort } from './image-picker';
@@ -12,8 +13,10 @@ import type { LocalNotificationsPort } from './local-notifications';
 import type { LocationAuthorizationPort } from './location-authorization';
 import type { LinksPort } from './links';
 import type { NavigationAppsPort } from './navigation-apps';
+import type { OfferAlertPort } from './offer-alert';
 import type { PermissionsPort } from './permissions';
 import type { PushPort } from './push';
+import type { ScreenAwakePort } from './screen-awake';
 import type { SecureStorePort } from './secure-store';
 import type { SessionSignalPort } from './session-signal';
 import type { TrackerPort } from './tracker';
@@ -35,6 +38,9 @@ export interface Platform {
   links: LinksPort;
   navigationApps: NavigationAppsPort;
   imagePicker: ImagePickerPort;
+  offerAlert: OfferAlertPort;
+  screenAwake: ScreenAwakePort;
+  displayPreferences: DisplayPreferencesPort;
   sessionSignal: SessionSignalPort;
 }
 
@@ -55,6 +61,9 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   links: () => require('./links').createLinks(),
   navigationApps: () => require('./navigation-apps').createNavigationApps(),
   imagePicker: () => require('./image-picker').createImagePicker(),
+  offerAlert: () => require('./offer-alert').createOfferAlert(),
+  screenAwake: () => require('./screen-awake').createScreenAwake(),
+  displayPreferences: () => require('./display-preferences').createDisplayPreferences(),
   sessionSignal: () => require('./session-signal').createSessionSignal(),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

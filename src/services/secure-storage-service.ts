@@ -11,6 +11,7 @@ const SESSION_KEY = 'session';
  */
 export const SESSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const MAP_PREFERENCE_KEY = 'defaultNavigationAppPreference';
+const ALERT_SOUND_KEY = 'newOrderSoundPreference';
 
 let instance: SecureStorageService | undefined;
 
@@ -42,6 +43,16 @@ export class SecureStorageService {
   async getMapPreference(): Promise<SystemMap | undefined> {
     const text = await this._read(MAP_PREFERENCE_KEY);
     return text ? SystemMap.fromJsonText(text) : undefined;
+  }
+
+  saveAlertSoundPreference(on: boolean): Promise<void> {
+    return this._write(ALERT_SOUND_KEY, on ? 'on' : 'off');
+  }
+
+  /** Undefined when the driver never chose. */
+  async getAlertSoundPreference(): Promise<boolean | undefined> {
+    const text = await this._read(ALERT_SOUND_KEY);
+    return text === 'on' ? true : text === 'off' ? false : undefined;
   }
 
   /** Readies the platform's store for its first read, without waiting; a failure shows at that read. */

@@ -181,6 +181,26 @@ it('keeps the message of a forced sign-out over the login screen, and takes it d
   expect(screen.queryByTestId('snack-bar')).toBeNull();
 });
 
+it('after a sign-out the server forced, keeps its message on the login screen and fills in the e-mail address only', async () => {
+  const message = 'Please login to perform this action.';
+  const { session } = setUp({ landingMessage: message });
+  await session.show(new SessionAuthenticated(driver));
+  expect(await screen.findByText(`Error: ${message}`)).toBeOnTheScreen();
+  await session.show(new SessionUnauthenticated({ message, userName: 'amara@example.co.uk' }));
+  expect(screen.getByTestId('signed-out-notice')).toHaveTextContent(message);
+  // The login screen keeps it: no snack bar says it twice, and none times it out.
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('amara@example.co.uk');
+  expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+});
+
+it('shows no notice and an empty form after the driver’s own sign-out', async () => {
+  const { session } = setUp();
+  await session.show(new SessionUnauthenticated());
+  expect(screen.queryByTestId('signed-out-notice')).toBeNull();
+  expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('');
+});
+
 it('shows the signed-in area for the session driver', async () => {
   const { session } = setUp();
   await session.show(new SessionAuthenticated(driver));

@@ -10,6 +10,7 @@ import type { SessionBloc } from '../bl/session/session-bloc';
 import type { SessionDriver } from '../bl/session/session-dependencies';
 import { AppStarted, Logout } from '../bl/session/session-event';
 import {
+  type ForcedSignOut,
   SessionAppUpdate,
   SessionAuthenticated,
   SessionAuthenticationError,
@@ -93,9 +94,11 @@ function SessionScreen({
   useEffect(() => {
     const previous = shownScreen.current;
     shownScreen.current = screen;
-    if (previous === screen || (previous === 'landing' && screen === 'login')) return;
+    // A login screen that keeps the message of a forced sign-out itself needs no snack bar for it.
+    const keptByLogin = state instanceof SessionUnauthenticated && state.forced !== undefined;
+    if (previous === screen || (previous === 'landing' && screen === 'login' && !keptByLogin)) return;
     messenger.removeCurrentSnackBar();
-  }, [screen, messenger]);
+  }, [screen, state, messenger]);
   const start = (skipUpdateCheck: boolean, skipPermissionCheck: boolean) =>
     sessionBloc.add(new AppStarted(skipUpdateCheck, skipPermissionCheck));
 
@@ -122,6 +125,7 @@ function SessionScreen({
         create={() => createLoginBloc(sessionBloc)}
         createForgotPasswordBloc={createForgotPasswordBloc}
         appInfo={appInfo}
+        forcedSignOut={state.forced}
       />
     );
   }
@@ -150,13 +154,20 @@ function LoginRoot({
   create,
   createForgotPasswordBloc,
   appInfo,
+  forcedSignOut,
 }: {
   create: () => LoginBloc;
   createForgotPasswordBloc: (() => ForgotPasswordBloc) | undefined;
   appInfo: () => Promise<AppInfo>;
+  forcedSignOut: ForcedSignOut | undefined;
 }) {
   const loginBloc = useOwnedBloc(create);
   return (
-    <LoginArea loginBloc={loginBloc} createForgotPasswordBloc={createForgotPasswordBloc} appInfo={appInfo} />
+    <LoginArea
+      loginBloc={loginBloc}
+      createForgotPasswordBloc={createForgotPasswordBloc}
+      appInfo={appInfo}
+      forcedSignOut={forcedSignOut}
+    />
   );
 }

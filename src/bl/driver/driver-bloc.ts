@@ -263,7 +263,7 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
   private _shiftFigures(delivered: readonly Order[]): ShiftFigures {
     const shift = this._requiredShift();
     // 1.
-    const inShift = delivered.filter((order) => shift.isOrderInCurrentShift(order));
+    const inShift = shift.ordersInCurrentShift(delivered);
     // 2.
     const commissionTotal = inShift.reduce((sum, order) => sum + (order.commission ?? 0), 0.0);
     // 3.
@@ -536,7 +536,7 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
       reportInBackground(() => new ErrorReportingService().report(error, stackTrace));
     }
     // 3.
-    if (error instanceof UnauthorizedException) this.sessionBloc.add(new Logout());
+    if (error instanceof UnauthorizedException) this.sessionBloc.add(new Logout(message));
     // 4.
     const prior = stateAtStart instanceof DriverInfo ? stateAtStart : undefined;
     // 5.

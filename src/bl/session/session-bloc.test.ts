@@ -425,6 +425,32 @@ describe('SessionBloc on Logout', () => {
     expect(store.entries.has('session')).toBe(false);
   });
 
+  it.each<[string, Logout, SessionUnauthenticated]>([
+    ['the driver’s own sign-out keeps nothing', new Logout(), new SessionUnauthenticated()],
+    [
+      'a sign-out the server forced keeps its message and the e-mail address',
+      new Logout('Please login to perform this action.'),
+      new SessionUnauthenticated({ message: 'Please login to perform this action.', userName: 'amara' }),
+    ],
+  ])('%s', async (_case, logout, expected) => {
+    const { run, storeSession, states } = setUp();
+    storeSession();
+    await run(new AppStarted(true, true));
+    await run(logout);
+    expect(states[states.length - 1]).toEqual(expected);
+  });
+
+  it('offers the stored driver’s e-mail address again when the server refuses the stored session', async () => {
+    const { run, storeSession, states } = setUp({
+      statusFailure: new UnauthorizedException('GET', 'profile'),
+    });
+    storeSession();
+    await run(new AppStarted(true, true));
+    expect(states[states.length - 1]).toEqual(
+      new SessionUnauthenticated({ message: 'Please login to perform this action.', userName: 'amara' }),
+    );
+  });
+
   it('always completes: an expired token or a revoked permission still reaches the login screen', async () => {
     const { world, run, store, storeSession, states } = setUp({
       stopFailure: new Error('location permission revoked'),

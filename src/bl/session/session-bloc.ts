@@ -25,6 +25,8 @@ function stackOf(error: unknown): string | undefined {
 /** Decides which top-level situation the app is in: starting, update, permissions, signed out or in. */
 export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<SessionEvent, SessionState> {
   driver?: D;
+  /** The signed-in driver's user name (e-mail address), offered again after a forced sign-out. */
+  private userName?: string;
   private readonly stopSignal: () => void;
 
   constructor(
@@ -46,7 +48,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
   protected async mapEventToState(event: SessionEvent, emit: Emitter<SessionState>): Promise<void> {
     if (event instanceof AppStarted) return this._appStarted(event, emit);
     if (event instanceof LoggedIn) return this._loggedIn(event, emit);
-    if (event instanceof Logout) return this._logout(emit);
+    if (event instanceof Logout) return this._logout(event, emit);
     if (event instanceof SessionChangedElsewhere) return this._changedElsewhere(event, emit);
   }
 
@@ -71,6 +73,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
         emit(new SessionUnauthenticated());
         return;
       }
+      this.userName = session.userName;
       const driver = await this.deps.createDriver(session.fullName, session.userName);
       this.driver = driver;
       await driver.fetchStatus();
@@ -88,6 +91,7 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
     // The session is stored by now: the other copies of the app follow it.
     this._announce('signedIn');
     try {
+      this.userName = event.session.userName;
       const driver = await this.deps.createDriver(event.session.fullName, event.session.userName);
       this.driver = driver;
       await driver.fetchStatus();
@@ -111,16 +115,18 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
    * screen (an expired token must not keep them on the working screens). A step that does not answer
    * is given up after a few seconds (the session repository bounds its own steps the same way).
    */
-  private async _logout(emit: Emitter<SessionState>): Promise<void> {
+  private async _logout(event: Logout, emit: Emitter<SessionState>): Promise<void> {
     const attempt = (step: () => Promise<void>, bounded = true) => this._signOutStep(step, bounded);
     await attempt(() => this.deps.stopTracking());
     // Still with this driver's token: the positions they recorded are theirs, never the next driver's.
     await attempt(() => this.deps.flushPositions());
     await attempt(() => this.deps.unRegisterNotificationToken());
     await attempt(() => this.sessionRepository.logout(), false);
+    const userName = this.userName;
+    this.userName = undefined;
     this.driver = undefined;
     this._announce('signedOut');
-    emit(new SessionUnauthenticated());
+    emit(new SessionUnauthenticated(event.reason ? { message: event.reason, userName } : undefined));
   }
 
   /**
@@ -159,7 +165,13 @@ export class SessionBloc<D extends SessionDriver = SessionDriver> extends Bloc<S
   }
 
   private _failureState(error: unknown): SessionState {
-    if (error instanceof UnauthorizedException) return new SessionUnauthenticated();
+    // The server refused the stored session: the driver signs in again as the same driver.
+    if (error instanceof UnauthorizedException) {
+      return new SessionUnauthenticated({
+        message: ErrorMessageService.getMessage(error),
+        userName: this.userName,
+      });
+    }
     return new SessionAuthenticationError(ErrorMessageService.getMessage(error));
   }
 

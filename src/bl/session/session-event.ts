@@ -26,9 +26,13 @@ export class LoggedIn extends SessionEvent {
   }
 }
 
+/** Sign-out; `reason` is the message of a sign-out the server forced, which the login screen keeps. */
 export class Logout extends SessionEvent {
+  constructor(readonly reason?: string) {
+    super();
+  }
   get props() {
-    return [];
+    return [this.reason];
   }
 }
 

@@ -13,8 +13,21 @@ export class SessionUninitialized extends SessionState {}
 export class SessionAppUpdate extends SessionState {}
 /** A required permission is missing. */
 export class SessionPermissionError extends SessionState {}
-/** No valid session: sign-in needed. */
-export class SessionUnauthenticated extends SessionState {}
+/** Why the server ended the session, and who was signed in (their e-mail address, never the password). */
+export interface ForcedSignOut {
+  readonly message: string;
+  readonly userName: string | undefined;
+}
+
+/** No valid session: sign-in needed; after a sign-out the server forced, with what the login screen keeps. */
+export class SessionUnauthenticated extends SessionState {
+  constructor(readonly forced?: ForcedSignOut) {
+    super();
+  }
+  override get props() {
+    return [this.forced?.message, this.forced?.userName];
+  }
+}
 
 /** Signed in; the driver's status has been fetched. */
 export class SessionAuthenticated<D extends SessionDriver = SessionDriver> extends SessionState {

@@ -1,7 +1,7 @@
 // The button that moves a group of orders to its next driver status, with the arrival-fence check
 // before the steps tied to a place.
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UpdateOrderStatus } from '../../bl/driver/driver-event';
 import type { GroupedOrderItem } from '../../models/grouped-order-item';
@@ -9,6 +9,8 @@ import { appTheme } from '../helpers/app-theme';
 import { CustomColors } from '../helpers/custom-colors';
 import { useBlocListener } from '../hooks/use-bloc-state';
 import { useDriverBloc } from '../hooks/use-landing';
+import { useLargeText } from '../hooks/use-large-text';
+import { usePendingStep } from '../hooks/use-pending-step';
 import { useScaffoldMessenger } from './custom-snack-bar';
 import { useShowDialog } from './dialog-host';
 import {
@@ -19,6 +21,7 @@ import {
   showFailure,
 } from './order-actions';
 import { OneLineText } from './one-line-text';
+import { deliveryConfirmations } from './order-marks';
 import { OrderIcon } from './order-icons';
 import { useAnimationLoop } from './use-animation-loop';
 
@@ -34,6 +37,8 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
   const bloc = useDriverBloc();
   const showDialog = useShowDialog();
   const messenger = useScaffoldMessenger();
+  const pending = usePendingStep();
+  const waiting = pending?.isWaiting(item) ?? false;
   const [busy, setBusyState] = useState(false);
   // Read by the tap itself: two taps within one frame see the first one's flag.
   const busyNow = useRef(false);
@@ -49,13 +54,25 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
   });
 
   const send = () => {
-    bloc.add(new UpdateOrderStatus(item));
+    // Without a connection the step waits for it (pending-step.ts); nothing else then clears busy.
+    if (pending) {
+      if (pending.tap(item) === 'waiting') setBusy(false);
+    } else {
+      bloc.add(new UpdateOrderStatus(item));
+    }
     afterTap?.();
   };
 
   const onTap = async () => {
-    if (busyNow.current) return;
+    if (busyNow.current || waiting) return;
     setBusy(true);
+    // At the door: the cash taken and the customer's age checked, each confirmed, before "Delivered".
+    for (const confirmation of deliveryConfirmations(item)) {
+      if ((await showDialog(confirmation)) !== true) {
+        setBusy(false);
+        return;
+      }
+    }
     if (!checkFence) {
       send();
       return;
@@ -78,22 +95,55 @@ export function DriverActionButton({ item, afterTap, checkFence }: DriverActionB
     if (answer === true) send();
   };
 
-  const label = driverActionLabel(item);
+  const label = waiting ? WAITING_FOR_CONNECTION : driverActionLabel(item);
+  return <ActionButtonFrame label={label} busy={busy} waiting={waiting} onPress={() => void onTap()} />;
+}
+
+export const WAITING_FOR_CONNECTION = 'Waiting for connection';
+
+/** The button itself: at large text sizes it grows to two lines rather than shrinking its label away. */
+function ActionButtonFrame({
+  label,
+  busy,
+  waiting,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  waiting: boolean;
+  onPress: () => void;
+}) {
+  const largeText = useLargeText();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={() => void onTap()}
-      style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
+      accessibilityState={{ disabled: busy || waiting, busy }}
+      disabled={busy || waiting}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        largeText && styles.grown,
+        (busy || waiting) && styles.disabled,
+        pressed && styles.pressed,
+      ]}
       testID="driver-action-button"
     >
-      <OneLineText style={styles.label} fontSize={16} minFontSize={11} containerStyle={styles.labelRoom}>
-        {label}
-      </OneLineText>
+      {largeText ? (
+        <Text style={[styles.label, styles.labelRoom, styles.labelFont]} numberOfLines={2}>
+          {label}
+        </Text>
+      ) : (
+        <OneLineText style={styles.label} fontSize={16} minFontSize={11} containerStyle={styles.labelRoom}>
+          {label}
+        </OneLineText>
+      )}
       <View style={styles.end}>
-        {busy ? <BouncingDots /> : <OrderIcon name="doubleArrow" size={22} color={CustomColors.primary} />}
+        {busy ? (
+          <BouncingDots />
+        ) : waiting ? null : (
+          <OrderIcon name="doubleArrow" size={22} color={CustomColors.primary} />
+        )}
       </View>
     </Pressable>
   );
@@ -104,7 +154,8 @@ const DOTS_SIZE = 15;
 
 /** Three dots that swell in turn, one cycle every 1.4 s. */
 function BouncingDots() {
-  const progress = useAnimationLoop(DOT_CYCLE_MS);
+  // At rest (reduced motion) the middle dot stands full.
+  const progress = useAnimationLoop(DOT_CYCLE_MS, 0.46);
   const dot = DOTS_SIZE / 2;
   return (
     <View style={styles.dots} accessibilityRole="progressbar" testID="driver-action-busy">
@@ -143,6 +194,9 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 44,
   },
+  grown: { height: 'auto', minHeight: HEIGHT, paddingVertical: 6 },
+  // A little under the one-line size, as the one-line label shrinks too: a long word still fits its line.
+  labelFont: { fontSize: 14 },
   // The accent at alpha 190.
   disabled: { backgroundColor: `${CustomColors.secondary}BE` },
   pressed: { opacity: 0.8 },

@@ -9,6 +9,8 @@ import { FormFieldValidators } from '../helpers/form-field-validators';
 import { MIN_TOUCH } from './buttons';
 import { EyeIcon } from './eye-icon';
 import { useFocusOnOpen } from './focus-on-open';
+import { textColors } from '../helpers/contrast-colors';
+import { useDisplayPreferences } from '../hooks/use-display-preferences';
 
 export type Validator = (value: string) => string | undefined;
 
@@ -53,6 +55,7 @@ export function FormTextField({
   testID,
 }: FormTextFieldProps) {
   const input = useRef<TextInput>(null);
+  const colors = textColors(useDisplayPreferences().highContrast);
   const [error, setError] = useState<string | undefined>();
   const [hidden, setHidden] = useState(true);
   const focusOnMount = useFocusOnOpen(input, autoFocus);
@@ -76,7 +79,7 @@ export function FormTextField({
         style={[styles.box, error !== undefined && styles.boxError]}
       >
         <View style={styles.column}>
-          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.label, { color: colors.cardSecondaryTextColor }]}>{label}</Text>
           <TextInput
             ref={input}
             testID={testID}
@@ -97,7 +100,7 @@ export function FormTextField({
             returnKeyType={returnKeyType}
             submitBehavior={returnKeyType === 'next' || returnKeyType === 'go' ? 'submit' : undefined}
             onSubmitEditing={onSubmitEditing}
-            placeholderTextColor={CustomColors.cardSecondaryTextColor}
+            placeholderTextColor={colors.cardSecondaryTextColor}
             {...appTheme.inputCursor}
           />
         </View>

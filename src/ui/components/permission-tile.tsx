@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { appTheme } from '../helpers/app-theme';
 import { CustomColors } from '../helpers/custom-colors';
+import { textColors } from '../helpers/contrast-colors';
+import { useDisplayPreferences } from '../hooks/use-display-preferences';
 
 export interface PermissionTileProps {
   title: string;
@@ -25,6 +27,7 @@ export function PermissionTile({
   onRequestRefused,
   refreshKey = 0,
 }: PermissionTileProps) {
+  const colors = textColors(useDisplayPreferences().highContrast);
   const [round, setRound] = useState(0);
   const [settled, setSettled] = useState<{ run: string; result: boolean } | undefined>();
   const [lastResult, setLastResult] = useState(false);
@@ -80,7 +83,9 @@ export function PermissionTile({
           thumbColor={!checking && lastResult ? CustomColors.secondary : '#9E9E9E'}
         />
       </Pressable>
-      {description ? <Text style={styles.description}>{description}</Text> : null}
+      {description ? (
+        <Text style={[styles.description, { color: colors.cardSecondaryTextColor }]}>{description}</Text>
+      ) : null}
       <View style={styles.divider} />
     </View>
   );

@@ -3,6 +3,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CustomColors } from '../helpers/custom-colors';
+import { useDisplayPreferences } from '../hooks/use-display-preferences';
 import { cssLoop } from './css-loop';
 import { WaveRow } from './wave-row';
 import { WAVE_BARS, WAVE_CYCLE_MS, waveBarStops } from './wave-bars';
@@ -23,6 +24,16 @@ const bars = StyleSheet.create(
   Object.fromEntries(Array.from({ length: WAVE_BARS }, (_, index) => [`bar${index}`, barAnimation(index)])),
 );
 
+// With reduced motion the bars stand still at their first height.
+const stillBars = StyleSheet.create(
+  Object.fromEntries(
+    Array.from({ length: WAVE_BARS }, (_, index) => [
+      `bar${index}`,
+      { transform: [{ scaleY: waveBarStops(index).scale[0] }] },
+    ]),
+  ),
+);
+
 /** Five bars that stretch one after another like a wave, one cycle every 1.2 seconds. */
 export function WaveProgress({
   size = 30,
@@ -32,12 +43,13 @@ export function WaveProgress({
   color?: string;
 }) {
   const barWidth = size / 6;
+  const shown = useDisplayPreferences().reduceMotion ? stillBars : bars;
   return (
     <WaveRow size={size}>
       {Array.from({ length: WAVE_BARS }, (_, index) => (
         <View
           key={index}
-          style={[{ width: barWidth, height: size, backgroundColor: color }, bars[`bar${index}`]]}
+          style={[{ width: barWidth, height: size, backgroundColor: color }, shown[`bar${index}`]]}
         />
       ))}
     </WaveRow>

@@ -9,31 +9,45 @@ import type { Rating } from '../../../models/rating';
 import type { UpcomingPay } from '../../../models/upcoming-pay';
 import { Clock } from '../../../utils/clock';
 import { appTheme } from '../../helpers/app-theme';
+import { readableOn } from '../../helpers/contrast-colors';
 import { displayed } from '../../helpers/displayed';
 import { HexColor } from '../../helpers/hex-color';
+import { useDisplayPreferences } from '../../hooks/use-display-preferences';
+import { useLargeText } from '../../hooks/use-large-text';
 import { OrdersBadge } from '../orders-badge';
 import { DashboardCard, type DashboardCardProps } from './dashboard-card';
 import { amountLine, onTimeLine, ordersPerHourLine, payDayLine, withAlpha } from './dashboard-figures';
 import { Icon, type IconName } from './icons';
 
-/** The rating's colour, or the text's own when the server sends none or an unreadable one. */
-function ratingColor(rating: Rating | undefined): string {
+/**
+ * The rating's colour, or the text's own when the server sends none or an unreadable one. In the
+ * high-contrast mode it is darkened as far as it must be to read on the white pill.
+ */
+function ratingColor(rating: Rating | undefined, highContrast: boolean): string {
   const hex = displayed(() => rating?.color);
   if (!hex) return '#000000';
   try {
-    return HexColor.fromHex(hex).css;
+    const color = HexColor.fromHex(hex);
+    if (!highContrast) return color.css;
+    const opaque = [color.red, color.green, color.blue].map((value) => value.toString(16).padStart(2, '0'));
+    return readableOn(`#${opaque.join('')}`, WHITE);
   } catch {
     return '#000000';
   }
 }
 
 export function RatingBadge({ rating }: { rating: Rating | undefined }) {
+  const { highContrast } = useDisplayPreferences();
+  const largeText = useLargeText();
   const description = displayed(() => rating?.description);
   if (!description) return null;
   return (
     <View style={styles.ratingFrame}>
       <View style={styles.ratingPill}>
-        <Text style={[styles.ratingText, { color: ratingColor(rating) }]} numberOfLines={1}>
+        <Text
+          style={[styles.ratingText, { color: ratingColor(rating, highContrast) }]}
+          numberOfLines={largeText ? 2 : 1}
+        >
           {description}
         </Text>
       </View>
@@ -179,7 +193,14 @@ const styles = StyleSheet.create({
   title: { ...appTheme.text.body, fontSize: 18, fontWeight: 'bold' },
   subtitle: { ...appTheme.text.body, fontSize: 14, marginTop: 2 },
   figure: { ...appTheme.text.body, fontSize: 20, fontWeight: '600', marginTop: 6 },
-  ratingFrame: { borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.3)', padding: 3 },
-  ratingPill: { borderRadius: 10, backgroundColor: WHITE, paddingHorizontal: 8, paddingVertical: 2 },
+  // Both give way before the card's edge, so a long rating at large text takes a second line.
+  ratingFrame: { borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.3)', padding: 3, flexShrink: 1 },
+  ratingPill: {
+    borderRadius: 10,
+    backgroundColor: WHITE,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    flexShrink: 1,
+  },
   ratingText: { ...appTheme.text.body, fontSize: 11, fontWeight: 'bold' },
 });

@@ -15,6 +15,8 @@ import { etaText } from './order-sheet-texts';
 import { SheetHandle } from './sheet-handle';
 import { drawAssignedOrderMap } from './sheet-map';
 import { SheetMapView } from './sheet-map-view';
+import { orderMarks } from '../order-marks';
+import { OrderMarksRow } from '../order-marks-row';
 import { useOrderMap } from './use-order-map';
 
 export interface AssignedOrderBottomSheetProps {
@@ -65,6 +67,7 @@ export function AssignedOrderBottomSheet(props: AssignedOrderBottomSheetProps) {
           <Text style={styles.address} numberOfLines={2}>
             {address}
           </Text>
+          <OrderMarksRow marks={orderMarks(item)} testID="assigned-order-marks" />
           {eta !== undefined && (
             <View style={styles.eta}>
               <OrderIcon name="clock" size={18} color={CustomColors.secondary} />

@@ -79,8 +79,9 @@ describe('what the sheet says', () => {
     expect(screen.getByText('£7.75')).toBeOnTheScreen();
     const lines = screen.getAllByTestId('order-line');
     expect(lines).toHaveLength(2);
-    expect(lines[0]).toHaveTextContent('AB1 2CD£12.5');
-    expect(lines[1]).toHaveTextContent('AB1 2CD', { exact: true });
+    // Each line: the postcode, the order's reference to quote at the counter, and the cash above 0.
+    expect(lines[0]).toHaveTextContent('AB1 2CDOrder VD-11£12.5');
+    expect(lines[1]).toHaveTextContent('AB1 2CDOrder VD-12', { exact: true });
     expect(screen.getByRole('button', { name: 'Collected' })).toBeEnabled();
   });
 

@@ -23,6 +23,8 @@ import {
 import { SheetHandle } from './sheet-handle';
 import { drawCollectionMap } from './sheet-map';
 import { SheetMapView } from './sheet-map-view';
+import { marksOf } from '../order-marks';
+import { OrderMarksRow } from '../order-marks-row';
 import { useOrderMap } from './use-order-map';
 
 export interface OrdersCollectionBottomSheetProps {
@@ -39,10 +41,14 @@ const NAVIGATION_CIRCLE = 54;
 function OrderLine({ order }: { order: Order }) {
   const postcode = textOf(() => order.customer?.address?.postCode) || PLACEHOLDER_POSTCODE;
   const amount = amountToCollectText(order);
+  const marks = marksOf([order]);
   return (
     <View style={styles.orderLine} testID="order-line">
       <OrderIcon name="checkCircle" size={20} color={CustomColors.secondary} />
-      <Text style={styles.postcode}>{postcode}</Text>
+      <View style={styles.orderText}>
+        <Text style={styles.postcode}>{postcode}</Text>
+        <OrderMarksRow marks={marks} />
+      </View>
       {amount !== undefined && <Text style={styles.amount}>{amount}</Text>}
     </View>
   );
@@ -142,7 +148,8 @@ const styles = StyleSheet.create({
   },
   pillText: { ...appTheme.text.body, fontSize: 15, fontWeight: '600' },
   orderLine: { flexDirection: 'row', alignItems: 'center', minHeight: 30, gap: 10 },
-  postcode: { ...appTheme.text.body, fontSize: 15, fontWeight: '700', flex: 1 },
+  orderText: { flex: 1 },
+  postcode: { ...appTheme.text.body, fontSize: 15, fontWeight: '700' },
   amount: { ...appTheme.text.body, fontSize: 15 },
   action: { paddingVertical: 14, paddingHorizontal: 20, alignItems: 'center' },
   navigation: {

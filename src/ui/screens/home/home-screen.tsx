@@ -50,6 +50,7 @@ import {
   workingHoursText,
 } from './shift-info';
 import { addRoutePolyLine, teamHubPoints } from './team-hub';
+import { useLargeText } from '../../hooks/use-large-text';
 
 const PREVIEW_CAMERA = { latitude: -33.86711, longitude: 151.1947171, zoom: 0 };
 const HIDDEN_LOGO = { x: -100, y: -100 };
@@ -63,6 +64,7 @@ export function HomeScreen() {
   const { driver, driverBloc, sessionBloc } = useLanding();
   const navigation = useNavigation<NativeStackNavigationProp<LandingStackParamList>>();
   const messenger = useScaffoldMessenger();
+  const largeText = useLargeText();
   // A page that another screen covers keeps what it drew and reads the latest state when it shows again.
   const shown = useIsFocused();
   const state = useBlocValue(
@@ -207,7 +209,7 @@ export function HomeScreen() {
             accessibilityLabel={clockedIn ? 'Open the orders map' : 'Open the shift map'}
             testID="home-map-button"
           >
-            <View style={styles.preview} pointerEvents="none">
+            <View style={[styles.preview, largeText && styles.previewLarge]} pointerEvents="none">
               <PreviewMap
                 initialCamera={PREVIEW_CAMERA}
                 logoMargins={HIDDEN_LOGO}
@@ -304,9 +306,10 @@ function ClockedInShiftInfo({
     console.warn('The unpaid time could not be read', error);
   }
   const payable = payableSeconds(elapsedSeconds, nonPayable);
+  const largeText = useLargeText();
   return (
     <View testID="clocked-in-shift-info">
-      <Text style={styles.earnings} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.earnings} numberOfLines={largeText ? 2 : 1} adjustsFontSizeToFit>
         {earningsText(
           displayed(() => state.payRate?.hourlyRate),
           payable,
@@ -361,4 +364,6 @@ const styles = StyleSheet.create({
   overlayText: { ...appTheme.text.body, fontSize: 13 },
   overlayCount: { ...appTheme.text.body, fontSize: 36, fontWeight: 'bold', lineHeight: 42 },
   expand: { position: 'absolute', right: 10, bottom: 10 },
+  // Room for "You Have", the count and "Orders" at the large text sizes.
+  previewLarge: { minHeight: 200 },
 });

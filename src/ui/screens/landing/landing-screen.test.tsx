@@ -14,6 +14,9 @@ import { installFakeMapView } from '../../../../test/fakes/map-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { order } from '../../../../test/fakes/order-fakes';
 import { renderInLanding } from '../../../../test/fakes/landing-fakes';
+import { FakeSecureStore } from '../../../../test/fakes/platform-fakes';
+import { RecordingOfferAlert, RecordingScreenAwake } from '../../../../test/fakes/shift-aid-fakes';
+import { AlertSoundService } from '../../../services/alert-sound-service';
 import { CustomSnackBar } from '../../components/custom-snack-bar';
 import { AssignedOrderBottomSheet } from '../../components/order-sheets/assigned-order-bottom-sheet';
 import { OrdersCollectionBottomSheet } from '../../components/order-sheets/orders-collection-bottom-sheet';
@@ -21,8 +24,23 @@ import { LandingScreen } from './landing-screen';
 
 installFakeMapView();
 
+let offerAlert: RecordingOfferAlert;
+let screenAwake: RecordingScreenAwake;
+let secureStore: FakeSecureStore;
+
 // The order sheets and the clocked-in screen ask the platform which system they run on.
-beforeEach(() => setPlatformForTesting({ permissions: new FakePermissions('android').grant('phone') }));
+beforeEach(() => {
+  offerAlert = new RecordingOfferAlert();
+  screenAwake = new RecordingScreenAwake();
+  secureStore = new FakeSecureStore();
+  AlertSoundService.resetForTesting();
+  setPlatformForTesting({
+    permissions: new FakePermissions('android').grant('phone'),
+    offerAlert,
+    screenAwake,
+    secureStore,
+  });
+});
 
 function item(id: number, type: OrderItemType, status: DriverStatus) {
   return new GroupedOrderItem(
@@ -219,5 +237,65 @@ describe('messages', () => {
       'Order successfully accepted.',
     ]);
     shown.mockRestore();
+  });
+});
+
+describe('the new-order alert', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('rings with the assigned sheet, repeats, and stops once the driver touches the sheet', async () => {
+    const { bloc } = await drawShell();
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned) })));
+    expect(offerAlert.rings).toEqual([{ sound: true }]);
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(offerAlert.rings).toHaveLength(2);
+    await act(async () => fireEvent(screen.getByTestId('order-sheet-modal'), 'touchStart'));
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(offerAlert.rings).toHaveLength(2);
+    expect(offerAlert.quiets).toBe(1);
+  });
+
+  it('rings for an offer the screens do not show, until its countdown ends', async () => {
+    const { bloc } = await drawShell();
+    const offered = item(4, OrderItemType.order, DriverStatus.unassigned);
+    await act(() => bloc.emitState(success({ grouping: grouping(offered) })));
+    expect(offerAlert.rings).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(offerAlert.rings).toHaveLength(9);
+    expect(offerAlert.quiets).toBe(1);
+  });
+
+  it('rings without sound after the driver turned it off, and stops with the sheet accepted', async () => {
+    secureStore.entries.set('newOrderSoundPreference', 'off');
+    const { bloc } = await drawShell();
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned) })));
+    expect(offerAlert.rings).toEqual([{ sound: false }]);
+    await act(async () => new AlertSoundService().setSoundOn(true));
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(offerAlert.rings).toEqual([{ sound: false }, { sound: true }]);
+    const sheet = screen.UNSAFE_getByType(AssignedOrderBottomSheet).props;
+    await act(async () => sheet.close());
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(offerAlert.rings).toHaveLength(2);
+  });
+});
+
+describe('the screen kept on', () => {
+  it('is held on duty with orders and let go when they are done', async () => {
+    const { bloc } = await drawShell();
+    await act(() => bloc.emitState(success({ grouping: grouping() })));
+    expect(screenAwake.calls).toEqual([]);
+    await act(() => bloc.emitState(success({ grouping: grouping(onTheWay) })));
+    expect(screenAwake.calls).toEqual(['hold']);
+    await act(() => bloc.emitState(success({ grouping: grouping() })));
+    expect(screenAwake.calls).toEqual(['hold', 'release']);
+  });
+
+  it('is let go when the signed-in area closes', async () => {
+    const { bloc } = await drawShell();
+    await act(() => bloc.emitState(success({ grouping: grouping(onTheWay) })));
+    screen.unmount();
+    expect(screenAwake.calls).toEqual(['hold', 'release']);
   });
 });

@@ -3,7 +3,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SceneMap, TabView } from 'react-native-tab-view';
 
@@ -21,6 +21,10 @@ import { LANDING_TAB_KEYS, type LandingStackParamList, type LandingTab } from '.
 import { messageFor, type OrderSheetRequest, orderSheetFor } from './landing-rules';
 import { OrderSheetModal } from './order-sheet-modal';
 import { TabIcon, type TabIconName } from './tab-icons';
+import { TabLabel } from './tab-label';
+import { useOfferAlert, useScreenAwake } from './use-shift-aids';
+import { textColors } from '../../helpers/contrast-colors';
+import { useDisplayPreferences } from '../../hooks/use-display-preferences';
 
 interface TabRoute {
   readonly key: TabIconName & LandingTab;
@@ -66,6 +70,9 @@ export function LandingShell() {
   const sheetOpen = useRef(false);
   const sheetCount = useRef(0);
   const mounted = useRef(false);
+  const offerTaken = useOfferAlert(driverBloc);
+  const { reduceMotion } = useDisplayPreferences();
+  useScreenAwake(driverBloc);
 
   useEffect(() => {
     mounted.current = true;
@@ -129,6 +136,8 @@ export function LandingShell() {
         onIndexChange={onIndexChange}
         renderTabBar={() => null}
         lazy={false}
+        // The pager's spring between pages is motion the device may ask to leave out.
+        animationEnabled={!reduceMotion}
         keyboardDismissMode="none"
         initialLayout={{ width: Dimensions.get('window').width }}
         style={styles.pager}
@@ -139,6 +148,7 @@ export function LandingShell() {
         sheetKey={sheet?.key}
         close={closeSheet}
         onAccepted={onAccepted}
+        onTaken={offerTaken}
       />
     </View>
   );
@@ -152,12 +162,13 @@ function BottomBar({
   onItemTapped: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const colors = textColors(useDisplayPreferences().highContrast);
   const floor = useSnackBarFloor();
   return (
     <View {...floor} style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {LANDING_TABS.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? CustomColors.secondary : CustomColors.unselectedTabColor;
+        const color = selected ? CustomColors.secondary : colors.unselectedTabColor;
         return (
           <Pressable
             key={tab.key}
@@ -168,9 +179,7 @@ function BottomBar({
             style={styles.item}
           >
             <TabIcon name={tab.key} color={color} />
-            <Text style={[styles.itemLabel, { color }]} numberOfLines={1}>
-              {tab.title}
-            </Text>
+            <TabLabel label={tab.title} style={[styles.itemLabel, { color }]} />
           </Pressable>
         );
       })}

@@ -15,12 +15,19 @@ export function OrderSheetModal({
   sheetKey,
   close,
   onAccepted,
+  onTaken,
 }: {
   sheet: OrderSheetRequest | undefined;
   sheetKey: number | undefined;
   close: () => void;
   onAccepted: () => void;
+  /** The driver touched the sheet or acted on it: the new-order alert has done its work. */
+  onTaken?: () => void;
 }) {
+  const closeTaken = () => {
+    onTaken?.();
+    close();
+  };
   return (
     <Modal
       visible={sheet !== undefined}
@@ -31,7 +38,7 @@ export function OrderSheetModal({
       accessibilityLabel={sheet?.kind === 'collection' ? 'Orders to collect' : 'Assigned order'}
       testID="order-sheet"
     >
-      <View style={styles.barrier} testID="order-sheet-modal">
+      <View style={styles.barrier} testID="order-sheet-modal" onTouchStart={onTaken}>
         {sheet?.kind === 'assigned' ? (
           <View key={sheetKey} style={styles.assigned}>
             <AssignedOrderBottomSheet
@@ -39,7 +46,7 @@ export function OrderSheetModal({
               duration={sheet.duration}
               routePoints={sheet.routePoints}
               onAccepted={onAccepted}
-              close={close}
+              close={closeTaken}
             />
           </View>
         ) : null}
@@ -48,7 +55,7 @@ export function OrderSheetModal({
             <OrdersCollectionBottomSheet
               item={sheet.item}
               optimizedOrders={sheet.optimizedOrders}
-              close={close}
+              close={closeTaken}
             />
           </View>
         ) : null}

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { ForgotPasswordBloc } from '../../../bl/forgot-password/forgot-password-bloc';
 import type { LoginBloc } from '../../../bl/login/login-bloc';
+import type { ForcedSignOut } from '../../../bl/session/session-state';
 
 /** The installed app's version and build number. */
 export interface AppInfo {
@@ -16,6 +17,8 @@ export interface LoginAreaServices {
   createForgotPasswordBloc?: () => ForgotPasswordBloc;
   /** The installed app's version and build, for the footer. */
   appInfo: () => Promise<AppInfo>;
+  /** After a sign-out the server forced: its message stays on the login screen, the e-mail is filled in. */
+  forcedSignOut?: ForcedSignOut;
 }
 
 export const LoginAreaContext = createContext<LoginAreaServices | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginFailure, LoginLoading, LoginSubmitted } from '../../../bl/login/login-bloc';
@@ -8,6 +8,8 @@ import { CustomSnackBar, SNACK_BAR_CLEARANCE, useScaffoldMessenger } from '../..
 import { KeyboardAvoidingArea } from '../../components/keyboard-avoiding-area';
 import { type FormFieldHandle, EmailField, FormTextField } from '../../components/form-text-field';
 import { validateAll } from '../../components/validate-all';
+import { appTheme } from '../../helpers/app-theme';
+import { CustomColors } from '../../helpers/custom-colors';
 import { FormFieldValidators } from '../../helpers/form-field-validators';
 import { useBlocListener, useBlocState } from '../../hooks/use-bloc-state';
 import { LOGO, LOGO_ASPECT } from '../splash/splash-screen';
@@ -19,13 +21,14 @@ import { VersionFooter } from './version-footer';
 type Props = LoginScreenProps<'Login'>;
 
 export function LoginScreen({ navigation, route }: Props) {
-  const { loginBloc, appInfo } = useLoginArea();
+  const { loginBloc, appInfo, forcedSignOut } = useLoginArea();
   const state = useBlocState(loginBloc);
   const messenger = useScaffoldMessenger();
   const loading = state instanceof LoginLoading;
   const submitOnce = useSingleSubmit(loginBloc, (now) => now instanceof LoginLoading);
 
-  const [email, setEmail] = useState('');
+  // Never the password: only who was signed in.
+  const [email, setEmail] = useState(forcedSignOut?.userName ?? '');
   const [password, setPassword] = useState('');
   const emailField = useRef<FormFieldHandle>(null);
   const passwordField = useRef<FormFieldHandle>(null);
@@ -66,6 +69,11 @@ export function LoginScreen({ navigation, route }: Props) {
           <View style={styles.logoBox}>
             <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="dravo" />
           </View>
+          {forcedSignOut ? (
+            <View style={styles.notice} accessibilityRole="alert" testID="signed-out-notice">
+              <Text style={styles.noticeText}>{forcedSignOut.message}</Text>
+            </View>
+          ) : null}
           <EmailField
             ref={emailField}
             value={email}
@@ -110,4 +118,14 @@ const styles = StyleSheet.create({
   // Drawn at the picture's own proportions inside the box, so the browser never scales it unevenly.
   logo: { width: 150, height: 150 / LOGO_ASPECT },
   gap: { height: 12 },
+  notice: {
+    alignSelf: 'stretch',
+    backgroundColor: CustomColors.primaryDark,
+    borderLeftWidth: 4,
+    borderLeftColor: CustomColors.secondary,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 16,
+  },
+  noticeText: { ...appTheme.text.body, fontSize: 15 },
 });

@@ -5,6 +5,8 @@ import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { VersionExtension } from '../../helpers/version';
 import type { AppInfo } from './login-area-context';
+import { textColors } from '../../helpers/contrast-colors';
+import { useDisplayPreferences } from '../../hooks/use-display-preferences';
 
 export const OPERATOR_NAME = 'dravo';
 
@@ -23,6 +25,7 @@ function readable(info: AppInfo): { version: string; buildNumber: string } {
 
 export function VersionFooter({ appInfo }: { appInfo: () => Promise<AppInfo> }) {
   const [shown, setShown] = useState(UNKNOWN);
+  const color = textColors(useDisplayPreferences().highContrast).cardSecondaryTextColor;
   useEffect(() => {
     let live = true;
     appInfo().then(
@@ -35,8 +38,8 @@ export function VersionFooter({ appInfo }: { appInfo: () => Promise<AppInfo> }) 
   }, [appInfo]);
   return (
     <View style={styles.footer}>
-      <Text style={styles.text}>{`Version ${shown.version} (build ${shown.buildNumber})`}</Text>
-      <Text style={styles.text}>{`© ${OPERATOR_NAME}`}</Text>
+      <Text style={[styles.text, { color }]}>{`Version ${shown.version} (build ${shown.buildNumber})`}</Text>
+      <Text style={[styles.text, { color }]}>{`© ${OPERATOR_NAME}`}</Text>
     </View>
   );
 }

@@ -10,15 +10,19 @@ export function InfoTile({
   label,
   onPress,
   trailing,
+  checked,
 }: {
   label: string;
   onPress: () => void;
   /** Drawn between the label and the arrow: a value or an icon. */
   trailing?: ReactNode;
+  /** Given for an on/off entry, which then reads as a switch. */
+  checked?: boolean;
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -37,7 +37,11 @@ function UploadProgress({ progress }: { progress: number }) {
       style={styles.progress}
       accessibilityRole="progressbar"
       accessibilityLabel="Uploading picture"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      // The aria props, which the browser build passes on as well (it drops an accessibilityValue).
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
       testID="upload-progress"
     >
       <Svg width={PROGRESS} height={PROGRESS}>

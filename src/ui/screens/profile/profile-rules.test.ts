@@ -15,6 +15,7 @@ const ALWAYS = [
   'Orders History',
   'Bank & Pay Details',
   'Navigation App',
+  'New Order Sound',
   'Permission Status',
   'Contact Us',
 ];

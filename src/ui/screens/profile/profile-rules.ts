@@ -11,6 +11,7 @@ export type ProfileEntryKey =
   | 'ordersHistory'
   | 'bankDetails'
   | 'navigationApp'
+  | 'alertSound'
   | 'permissionStatus'
   | 'contactUs'
   | 'logout'
@@ -27,6 +28,7 @@ const ENTRIES: readonly (ProfileEntry & { shown: 'always' | 'clockedIn' | 'clock
   { key: 'ordersHistory', label: 'Orders History', shown: 'always' },
   { key: 'bankDetails', label: 'Bank & Pay Details', shown: 'always' },
   { key: 'navigationApp', label: 'Navigation App', shown: 'always' },
+  { key: 'alertSound', label: 'New Order Sound', shown: 'always' },
   { key: 'permissionStatus', label: 'Permission Status', shown: 'always' },
   { key: 'contactUs', label: 'Contact Us', shown: 'always' },
   { key: 'logout', label: 'Logout', shown: 'clockedOut' },
@@ -67,6 +69,11 @@ export function ratingText(rating: number | undefined): string | undefined {
 /** The navigation-app entry's value: the default app's name, or "None". */
 export function navigationAppName(map: AvailableMap | undefined): string {
   return map?.mapName || 'None';
+}
+
+/** The new-order sound entry's value. */
+export function alertSoundText(on: boolean): string {
+  return on ? 'On' : 'Off';
 }
 
 /** What the about dialog shows until the app information arrives. */

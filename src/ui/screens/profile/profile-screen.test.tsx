@@ -10,6 +10,7 @@ import { Profile } from '../../../models/profile';
 import { Shift } from '../../../models/shift';
 import { createSecureStore, type SecureStorePort } from '../../../platform/secure-store';
 import { NoNetworkError } from '../../../services/errors';
+import { AlertSoundService } from '../../../services/alert-sound-service';
 import { ErrorMessageService } from '../../../services/error-message-service';
 import { Clock } from '../../../utils/clock';
 import { configureForTesting } from '../../../../test/configure';
@@ -22,6 +23,7 @@ import {
 } from '../../../../test/fakes/account-fakes';
 import { FakeDevice, FakeNavigationApps } from '../../../../test/fakes/device-fakes';
 import { FakePermissions } from '../../../../test/fakes/permission-fakes';
+import { FakeSecureStore } from '../../../../test/fakes/platform-fakes';
 import { FakeTracker } from '../../../../test/fakes/tracker-fake';
 import { onDuty, type ScriptedDriverBloc } from '../../../../test/fakes/working-screen-fakes';
 import { useLanding } from '../../hooks/use-landing';
@@ -295,6 +297,29 @@ describe('the navigation app', () => {
     expect(
       await screen.findByText(`Error: ${ErrorMessageService.getMessage(new NoNetworkError())}`),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('the new-order sound', () => {
+  it('is on until turned off, and the choice is kept and told to the alert', async () => {
+    const { secureStore } = await show();
+    const heard: boolean[] = [];
+    new AlertSoundService().subscribe((on) => heard.push(on));
+    const entry = () => screen.getByRole('switch', { name: 'New Order Sound' });
+    expect(entry()).toBeChecked();
+    expect(screen.getByText('On')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(entry()));
+    expect(entry()).not.toBeChecked();
+    expect(screen.getByText('Off')).toBeOnTheScreen();
+    expect(secureStore.entries.get('newOrderSoundPreference')).toBe('off');
+    expect(heard).toEqual([false]);
+  });
+
+  it('starts from the stored choice', async () => {
+    const secureStore = new FakeSecureStore();
+    secureStore.entries.set('newOrderSoundPreference', 'off');
+    await show({ store: secureStore });
+    expect(screen.getByRole('switch', { name: 'New Order Sound' })).not.toBeChecked();
   });
 });
 

@@ -11,6 +11,7 @@ import { SystemMap } from '../../../models/system-map';
 import { platform } from '../../../platform';
 import type { PictureSource } from '../../../platform/image-picker';
 import type { AvailableMap } from '../../../platform/navigation-apps';
+import { AlertSoundService } from '../../../services/alert-sound-service';
 import { AppAvailableMapsService } from '../../../services/app-available-maps-service';
 import type { UploadFile } from '../../../services/data-service';
 import { ErrorMessageService } from '../../../services/error-message-service';
@@ -28,7 +29,13 @@ import { NavigationAppSheet } from './navigation-app-sheet';
 import { PhotoSourceSheet } from './photo-source-sheet';
 import { ProfileCard } from './profile-card';
 import { ProfileIcon } from './profile-icons';
-import { displayed, navigationAppName, type ProfileEntryKey, profileEntries } from './profile-rules';
+import {
+  alertSoundText,
+  displayed,
+  navigationAppName,
+  type ProfileEntryKey,
+  profileEntries,
+} from './profile-rules';
 
 export const PERMISSION_MISSING = 'Please grant camera and storage permission to proceed.';
 
@@ -67,6 +74,7 @@ export function ProfileScreen() {
   const [maps, setMaps] = useState<SystemMap[] | undefined>();
   const [defaultMap, setDefaultMap] = useState<AvailableMap | undefined>();
   const [mapRound, setMapRound] = useState(0);
+  const [soundOn, setSoundOn] = useState<boolean | undefined>();
   const [aboutOpen, setAboutOpen] = useState(false);
   const photoBusy = useRef(false);
   const mapsBusy = useRef(false);
@@ -95,6 +103,29 @@ export function ProfileScreen() {
       live = false;
     };
   }, [mapRound, showError]);
+
+  useEffect(() => {
+    let live = true;
+    new AlertSoundService().isSoundOn().then(
+      (on) => live && setSoundOn(on),
+      (error: unknown) => {
+        // The alert rings with its sound then, as it does before any choice: the entry says so.
+        console.log(`The new-order sound choice cannot be read: ${String(error)}`);
+        if (live) setSoundOn(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onAlertSoundPress = () => {
+    if (soundOn === undefined) return;
+    setSoundOn(!soundOn);
+    new AlertSoundService()
+      .setSoundOn(!soundOn)
+      .catch((error: unknown) => showError(ErrorMessageService.getMessage(error)));
+  };
 
   const startUpload = (file: UploadFile) => {
     photoBusy.current = true;
@@ -177,6 +208,8 @@ export function ProfileScreen() {
     switch (key) {
       case 'navigationApp':
         return void onNavigationAppPress();
+      case 'alertSound':
+        return onAlertSoundPress();
       case 'logout':
         return sessionBloc.add(new Logout());
       case 'about':
@@ -197,6 +230,10 @@ export function ProfileScreen() {
           <Text style={styles.value} numberOfLines={1}>
             {navigationAppName(defaultMap)}
           </Text>
+        );
+      case 'alertSound':
+        return soundOn === undefined ? undefined : (
+          <Text style={styles.value}>{alertSoundText(soundOn)}</Text>
         );
       case 'about':
         return <ProfileIcon name="info" size={22} />;
@@ -222,7 +259,13 @@ export function ProfileScreen() {
           />
         </View>
         {profileEntries(clockedIn).map(({ key, label }) => (
-          <InfoTile key={key} label={label} onPress={() => onEntry(key)} trailing={trailing(key)} />
+          <InfoTile
+            key={key}
+            label={label}
+            onPress={() => onEntry(key)}
+            trailing={trailing(key)}
+            checked={key === 'alertSound' ? soundOn : undefined}
+          />
         ))}
       </ScrollView>
       <PhotoSourceSheet

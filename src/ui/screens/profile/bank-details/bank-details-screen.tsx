@@ -11,6 +11,8 @@ import { useRetriedRead } from '../../../hooks/use-read';
 import { appTheme } from '../../../helpers/app-theme';
 import { CustomColors } from '../../../helpers/custom-colors';
 import { bankDetailsOf, type BankDetails } from './bank-details-figures';
+import { textColors } from '../../../helpers/contrast-colors';
+import { useDisplayPreferences } from '../../../hooks/use-display-preferences';
 
 export function BankDetailsScreen() {
   const { driver } = useLanding();
@@ -27,6 +29,7 @@ export function BankDetailsScreen() {
 }
 
 function Details({ details }: { details: BankDetails }) {
+  const colors = textColors(useDisplayPreferences().highContrast);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.box} testID="bank-account">
@@ -34,7 +37,7 @@ function Details({ details }: { details: BankDetails }) {
           <Fragment key={row.label}>
             {index > 0 ? <View style={styles.divider} /> : null}
             <View style={styles.row}>
-              <Text style={styles.label}>{row.label}</Text>
+              <Text style={[styles.label, { color: colors.cardSecondaryTextColor }]}>{row.label}</Text>
               <Text style={styles.value} selectable>
                 {row.value}
               </Text>

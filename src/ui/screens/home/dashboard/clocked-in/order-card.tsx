@@ -2,13 +2,16 @@
 // the way there and the button that moves the item on.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { GroupedOrderItem } from '../../../../../models/grouped-order-item';
+import { type GroupedOrderItem, OrderItemType } from '../../../../../models/grouped-order-item';
 import { ContactIconButton } from '../../../../components/contact-icon-button';
 import { DriverActionButton } from '../../../../components/driver-action-button';
 import { NavigationIconButton } from '../../../../components/navigation-icon-button';
 import { OrderIcon, type OrderIconName } from '../../../../components/order-icons';
 import { appTheme } from '../../../../helpers/app-theme';
 import { CustomColors } from '../../../../helpers/custom-colors';
+import { useLargeText } from '../../../../hooks/use-large-text';
+import { CashLine, OrderItemsLines, OrderMarksRow } from '../../../../components/order-marks-row';
+import { orderMarks } from '../../../../components/order-marks';
 import { orderCardContent } from './order-card-content';
 
 export const ORDER_CARD_SIZE = 350;
@@ -26,7 +29,9 @@ function InfoRow({ icon, text, testID }: { icon: OrderIconName; text: string; te
 }
 
 export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrderItem; width?: number }) {
+  const largeText = useLargeText();
   const card = orderCardContent(item);
+  const marks = orderMarks(item);
   return (
     <View style={[styles.card, { width }]} testID="order-card">
       <View style={styles.route}>
@@ -42,11 +47,12 @@ export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrde
         {card.heading}
       </Text>
       <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={largeText ? 3 : 1} ellipsizeMode="tail">
           {card.title}
         </Text>
         <ContactIconButton contactNumber={card.titlePhone} name={card.title || undefined} />
       </View>
+      <OrderMarksRow marks={marks} testID="order-card-marks" />
       <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
         <InfoRow icon="locationPin" text={card.address} testID="order-card-address" />
         {card.time !== undefined && <InfoRow icon="clock" text={card.time} testID="order-card-time" />}
@@ -75,6 +81,8 @@ export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrde
             </Text>
           </View>
         )}
+        {item.type === OrderItemType.restaurantPickup && <OrderItemsLines marks={marks} />}
+        {item.type === OrderItemType.order && <CashLine marks={marks} />}
       </ScrollView>
       {card.hasAction && (
         <View style={styles.action}>
