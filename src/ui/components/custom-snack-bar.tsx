@@ -1,11 +1,10 @@
 // Short messages at the bottom of the screen. One host at the root shows at most one at a time, so a
 // message survives the screen that raised it being replaced (as after a sign-in or a pushed screen).
 // The message floats over the screen, which stays exactly where it is. A screen whose main controls
-// sit along its bottom edge marks them as the message's floor (`useSnackBarFloor`): the message then
+// sit along its bottom edge marks them as the message's floor (`useSnackBarFloor`, snack-bar-floor.ts): the message then
 // floats just above them, so it never covers the button the driver needs next. A scrolling form keeps
 // `SNACK_BAR_CLEARANCE` free below its last control, so that control can always be scrolled clear.
 // The messages are said by screen readers: they appear in a polite live region that is always there.
-import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
   type ReactNode,
@@ -50,44 +49,14 @@ export interface SnackBarMessenger {
 const MessengerContext = createContext<SnackBarMessenger | undefined>(undefined);
 
 /** The floors of the screens shown, the latest last; the message stands on the latest. */
-interface Floors {
+export interface Floors {
   /** Adds the floor (as the latest) and answers how to take it away again. */
   add(floor: RefObject<View | null>): () => void;
   /** The floor has been laid out anew. */
   measure(floor: RefObject<View | null>): void;
 }
 
-const FloorsContext = createContext<Floors>({ add: () => () => undefined, measure: () => undefined });
-
-/** What makes a view the messages' floor: spread onto the view. */
-export interface SnackBarFloor {
-  readonly ref: RefObject<View | null>;
-  readonly onLayout: () => void;
-}
-
-/**
- * Marks a view as the floor of the messages while its screen is the one shown: a message floats above
- * it instead of over it. Spread the answer onto the view.
- */
-export function useSnackBarFloor(): SnackBarFloor {
-  const floors = useContext(FloorsContext);
-  // Outside a navigator the screen is always the one shown.
-  const navigation = useContext(NavigationContext);
-  const ref = useRef<View>(null);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const stopFocus = navigation.addListener('focus', () => setFocused(true));
-    const stopBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  useEffect(() => (focused ? floors.add(ref) : undefined), [floors, focused]);
-  const onLayout = useCallback(() => floors.measure(ref), [floors]);
-  return { ref, onLayout };
-}
+export const FloorsContext = createContext<Floors>({ add: () => () => undefined, measure: () => undefined });
 
 /** The messenger of the host the calling screen sits under. */
 export function useScaffoldMessenger(): SnackBarMessenger {

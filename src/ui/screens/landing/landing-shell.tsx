@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SceneMap, TabView } from 'react-native-tab-view';
 
 import type { DriverState } from '../../../bl/driver/driver-state';
-import { CustomSnackBar, useScaffoldMessenger, useSnackBarFloor } from '../../components/custom-snack-bar';
+import { CustomSnackBar, useScaffoldMessenger } from '../../components/custom-snack-bar';
+import { useSnackBarFloor } from '../../components/snack-bar-floor';
 import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { useBlocListener } from '../../hooks/use-bloc-state';

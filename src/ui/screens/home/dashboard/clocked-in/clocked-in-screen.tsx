@@ -8,11 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FetchActiveOrders } from '../../../../../bl/driver/driver-event';
 import { DriverFailure, DriverSuccess } from '../../../../../bl/driver/driver-state';
-import {
-  CustomSnackBar,
-  useScaffoldMessenger,
-  useSnackBarFloor,
-} from '../../../../components/custom-snack-bar';
+import { CustomSnackBar, useScaffoldMessenger } from '../../../../components/custom-snack-bar';
+import { useSnackBarFloor } from '../../../../components/snack-bar-floor';
 import { LoadingIndicator } from '../../../../components/loading-indicator';
 import { CommonMapView } from '../../../../components/map/common-map-view';
 import type { MapController } from '../../../../components/map/map-controller';

@@ -13,11 +13,8 @@ import {
   DriverSuccess,
 } from '../../../../../bl/driver/driver-state';
 import { Clock } from '../../../../../utils/clock';
-import {
-  CustomSnackBar,
-  useScaffoldMessenger,
-  useSnackBarFloor,
-} from '../../../../components/custom-snack-bar';
+import { CustomSnackBar, useScaffoldMessenger } from '../../../../components/custom-snack-bar';
+import { useSnackBarFloor } from '../../../../components/snack-bar-floor';
 import { Icon } from '../../../../components/dashboard/icons';
 import { CommonMapView } from '../../../../components/map/common-map-view';
 import type { MapController } from '../../../../components/map/map-controller';
