@@ -7,6 +7,8 @@ export interface Budget {
   maxValue?: number;
   /** The lowest value that passes, in the figure's unit (scores). */
   minValue?: number;
+  /** The most the value may exceed the baseline by, in the figure's unit. */
+  maxIncrease?: number;
   /** What the budget says, as printed. */
   text: string;
 }
@@ -36,6 +38,9 @@ export function verdict(figure: Figure): Verdict {
   if (figure.value === undefined) return 'MISSED';
   if (budget.maxValue !== undefined && figure.value > budget.maxValue) return 'MISSED';
   if (budget.minValue !== undefined && figure.value < budget.minValue) return 'MISSED';
+  if (budget.maxIncrease !== undefined) {
+    if (figure.baseline === undefined || figure.value - figure.baseline > budget.maxIncrease) return 'MISSED';
+  }
   if (budget.maxRatio !== undefined) {
     const ratio = ratioOf(figure);
     if (ratio === undefined || ratio > budget.maxRatio + 1e-9) return 'MISSED';

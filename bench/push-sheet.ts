@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { call, signIn } from '../sandbox/testing';
+import { fillHistory } from '../sandbox/world/history';
 import { PHONE, preparePage, seenAt, watch } from './browser';
 
 const LONDON = { latitude: 51.5154, longitude: -0.1419, accuracy: 20 };
@@ -42,7 +43,7 @@ export interface PushRequest {
   /** Page clock: start of the request and end of its answer. */
   startMs: number;
   endMs: number;
-  /** The sandbox's handling time of it. */
+  /** The sandbox's handling time of it, with its compression of the answer. */
   serverMs: number;
 }
 
@@ -153,7 +154,7 @@ async function requestsBetween(page: Page, from: number, to: number): Promise<Pu
           startMs: entry.startTime,
           endMs: entry.responseEnd,
           serverMs: entry.serverTiming
-            .filter((t) => t.name === 'app')
+            .filter((t) => t.name === 'app' || t.name === 'compress')
             .reduce((sum, t) => sum + t.duration, 0),
         })),
     [from, to] as const,
@@ -184,8 +185,25 @@ export async function emulatePhoneNetwork(context: BrowserContext, page: Page): 
   await client.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
 }
 
-export async function pushToSheet(browser: Browser, dist: string, runs: number): Promise<PushFigures> {
+export interface PushOptions {
+  /** Orders delivered in the last seven days that every reload's answer carries (before each push). */
+  delivered?: number;
+  /** Over loopback instead of the phone network: the client's own share alone. */
+  loopback?: boolean;
+}
+
+export async function pushToSheet(
+  browser: Browser,
+  dist: string,
+  runs: number,
+  options: PushOptions = {},
+): Promise<PushFigures> {
   const sandbox = await startSandbox({ seed: 'default', dispatch: false, distDir: dist });
+  const fill = () => {
+    if (options.delivered === undefined) return;
+    const world = sandbox.world;
+    fillHistory(world, world.findDriverByUserName(world.demo.userName)!, { delivered: options.delivered });
+  };
   const context = await browser.newContext({
     ...PHONE,
     permissions: ['notifications', 'geolocation'],
@@ -201,14 +219,16 @@ export async function pushToSheet(browser: Browser, dist: string, runs: number):
     });
     if (clockIn.json?.data?.clockedIn !== true)
       return { samples, problem: `clock-in refused: ${clockIn.text}` };
+    fill();
     await preparePage(context);
     const page = await context.newPage();
     await signInPage(page, sandbox);
-    await emulatePhoneNetwork(context, page);
+    if (!options.loopback) await emulatePhoneNetwork(context, page);
     const driver = sandbox.world.demo.userName;
     for (let run = 0; run < runs; run++) {
       if (run > 0) {
         await deliverHeldOrders(sandbox, token);
+        fill();
         await page.reload();
         await page.getByTestId('landing-screen').waitFor({ timeout: 30_000 });
       }

@@ -59,8 +59,12 @@ export interface RedrawFigures {
   problem?: string;
 }
 
-/** Gives the demo driver, on duty, exactly two restaurants to collect from and ten orders to deliver. */
-export function holdTwelveCards(sandbox: Sandbox): DriverRecord {
+/**
+ * Gives the demo driver, on duty, exactly `pickups` restaurants to collect from (one order each) and
+ * `stops` collected orders to deliver from one kitchen: one card each. Customers repeat past the
+ * world's own.
+ */
+export function holdCards(sandbox: Sandbox, pickups: number, stops: number): DriverRecord {
   const world = sandbox.world;
   const driver = world.findDriverByUserName(world.demo.userName)!;
   world.orders = world.orders.filter(
@@ -91,9 +95,10 @@ export function holdTwelveCards(sandbox: Sandbox): DriverRecord {
   };
   const [kitchen, ...others] = RESTAURANTS;
   const orders: OrderRecord[] = [];
-  for (let i = 0; i < PICKUPS; i++) orders.push(held(others[i], CUSTOMERS[STOPS + i], 5 + i));
-  for (let i = 0; i < STOPS; i++) {
-    const order = held(kitchen, CUSTOMERS[i], 20);
+  const customer = (i: number) => CUSTOMERS[i % CUSTOMERS.length];
+  for (let i = 0; i < pickups; i++) orders.push(held(others[i], customer(stops + i), 5 + i));
+  for (let i = 0; i < stops; i++) {
+    const order = held(kitchen, customer(i), 20);
     order.driverStatus = DriverStatus.collected;
     order.driverArrivedAtPickup = minutesAgo(12);
     order.collectedTime = minutesAgo(10);
@@ -115,8 +120,8 @@ export async function quiet(sandbox: Sandbox, quietMs = 800, maxMs = 15_000): Pr
   }
 }
 
-/** Signs the demo driver in and opens the clocked-in screen from the home page's map. */
-export async function openClockedIn(page: Page, sandbox: Sandbox): Promise<void> {
+/** Signs the demo driver, holding `cards` cards, in and waits for the home page's map to count them. */
+export async function signInHolding(page: Page, sandbox: Sandbox, cards: number): Promise<void> {
   const { userName, password } = sandbox.world.demo;
   await page.goto(sandbox.url);
   await page.getByRole('textbox', { name: 'Email Address' }).fill(userName);
@@ -125,14 +130,17 @@ export async function openClockedIn(page: Page, sandbox: Sandbox): Promise<void>
   // The map opens the trip once the orders have loaded, which its overlay then counts.
   await page
     .getByTestId('orders-overlay')
-    .getByText(String(CARDS), { exact: true })
+    .getByText(String(cards), { exact: true })
     .waitFor({ timeout: 30_000 });
+}
+
+/** Signs the demo driver in and opens the clocked-in screen from the home page's map. */
+export async function openClockedIn(page: Page, sandbox: Sandbox, cards = CARDS): Promise<void> {
+  await signInHolding(page, sandbox, cards);
   await page.getByRole('button', { name: 'Open the orders map' }).click();
   const screen = page.getByTestId('clocked-in-screen');
-  await screen
-    .getByTestId('order-card')
-    .nth(CARDS - 1)
-    .waitFor({ state: 'attached', timeout: 30_000 });
+  // The carousel draws the cards near the screen only: the first is there once the list is.
+  await screen.getByTestId('order-card').first().waitFor({ state: 'attached', timeout: 30_000 });
   await screen
     .locator('[data-testid="clocked-in-map"][data-style-loaded="true"]')
     .waitFor({ state: 'attached', timeout: 30_000 });
@@ -213,7 +221,13 @@ export function redrawOf(events: TraceEvent[], lastPath: string): RedrawSample |
   };
 }
 
-export async function measureRedraws(browser: Browser, dist: string, runs: number): Promise<RedrawFigures> {
+/** The redraws of the clocked-in screen, the demo driver holding `pickups` and `stops` cards. */
+export async function measureRedraws(
+  browser: Browser,
+  dist: string,
+  runs: number,
+  { pickups, stops } = { pickups: PICKUPS, stops: STOPS },
+): Promise<RedrawFigures> {
   const sandbox = await startSandbox({ seed: 'busy', dispatch: false, distDir: dist });
   const context = await browser.newContext({
     ...PHONE,
@@ -222,11 +236,11 @@ export async function measureRedraws(browser: Browser, dist: string, runs: numbe
   });
   const figures: RedrawFigures = { unchanged: [], changed: [] };
   try {
-    const driver = holdTwelveCards(sandbox);
+    const driver = holdCards(sandbox, pickups, stops);
     await preparePage(context);
     await context.addInitScript({ content: MUTATION_MARKS });
     const page = await context.newPage();
-    await openClockedIn(page, sandbox);
+    await openClockedIn(page, sandbox, pickups + stops);
     await quiet(sandbox);
     const stop = sandbox.world.orders.find(
       (o) => o.driverId === driver.id && o.driverStatus === DriverStatus.collected,
@@ -262,10 +276,10 @@ export async function measureRedraws(browser: Browser, dist: string, runs: numbe
   }
 }
 
-const medianOf = (samples: RedrawSample[], key: keyof RedrawSample) =>
+export const medianOf = (samples: RedrawSample[], key: keyof RedrawSample) =>
   samples.length > 0 ? median(samples.map((s) => s[key])) : undefined;
 
-const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(1)} ms`);
+export const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(1)} ms`);
 
 /** The figure: the slower of the two medians, the redraw with every card as it was and with one changed. */
 export async function redrawFigure(dist: string, runs: number): Promise<Figure> {

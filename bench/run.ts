@@ -19,9 +19,12 @@ import { BLANK_TEXT, buildBlankApp } from './blank-app';
 import { buildFormBaseline, formBaselineSource } from './form-baseline';
 import { coldLoad, launch, type LoadSample, type Sight } from './browser';
 import { chunks, chunksAt, largestPackages, total, type Chunk } from './bundle';
+import { carouselFigures } from './carousel';
 import { formatFigure, median, verdict, type Figure } from './figures';
 import { groupingMicroseconds } from './grouping';
 import { lighthouseScores, type LighthouseScores } from './lighthouse';
+import { historyScrollFigures } from './history-scroll';
+import { longListFigures, reloadSizeFigures } from './long-lists';
 import { PHONE_NETWORK, pushToSheet, type PushSample } from './push-sheet';
 import { redrawFigure } from './redraw';
 import { signInToHome } from './sign-in-to-home';
@@ -343,7 +346,8 @@ async function otherTimings(): Promise<void> {
   }
 }
 
-// BENCH_ONLY=startup,lighthouse,… measures only those sections (all by default).
+// BENCH_ONLY=startup,lighthouse,… measures only those sections (all by default); `lists` is the long
+// lists and the reload answer with a week of deliveries.
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 
 function runs(name: string): boolean {
@@ -451,17 +455,31 @@ async function main(): Promise<void> {
 
   started = performance.now();
   let redraw: Figure | undefined;
+  let carousel: Figure[] = [];
+  let longLists: Figure[] = [];
   try {
     if (runs('startup')) await startUp(appDist, blank.dist, form?.dist);
     if (runs('signin')) await signInSection(appDist);
     if (runs('lighthouse')) await lighthouseSection(appDist, form?.dist);
     if (runs('push')) await pushSheet(appDist);
     if (runs('redraw')) redraw = await redrawFigure(appDist, RUNS);
+    if (runs('carousel')) carousel = await carouselFigures(appDist, RUNS);
+    if (runs('lists'))
+      longLists = [
+        ...(await reloadSizeFigures(appDist, RUNS)),
+        ...(await longListFigures(appDist, RUNS)),
+        ...(await historyScrollFigures(appDist, RUNS)),
+      ];
   } finally {
     // The baselines' node_modules is a link to the project's: removing their folders leaves them alone.
     if (!process.env.BENCH_KEEP)
       for (const dir of [dirname(appDist), blank.dir, ...(form ? [form.dir] : [])])
         rmSync(dir, { recursive: true, force: true });
+  }
+
+  if (longLists.length > 0) {
+    section(`Long lists and big answers in Chromium over loopback (median of ${RUNS})`);
+    longLists.forEach(report);
   }
 
   if (runs('workflow')) {
@@ -488,6 +506,11 @@ async function main(): Promise<void> {
       note: `${heap.statusSteps} status steps, ${heap.pushes} push messages, ${heap.positionFixes} position fixes on a moved clock`,
     });
   } else if (redraw) report(redraw);
+
+  if (runs('carousel')) {
+    section(`Busy trips in Chromium (median of ${RUNS})`);
+    carousel.forEach(report);
+  }
 
   if (runs('other')) await otherTimings();
 

@@ -1,6 +1,6 @@
 // Steps of the earnings and account-screen journeys: the screens opened from the profile, the
 // statement requests the app makes, and the phone-sized screenshots.
-import type { Page, Request, TestInfo } from '@playwright/test';
+import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox/server';
 import { demoAccount, expect, keepScreenshot } from './journeys';
@@ -58,4 +58,26 @@ export async function keepPhoneShots(page: Page, testInfo: TestInfo, name: strin
 export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);
+}
+
+/**
+ * Scrolls `list` down with the mouse wheel over it until `target` (an element the list draws only near
+ * the screen) lies inside the window, then expects it there.
+ */
+export async function scrollListTo(page: Page, list: Locator, target: Locator): Promise<void> {
+  // Once a sliding page (the tab pager) has come to rest.
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const height = page.viewportSize()!.height;
+  const shown = async () => {
+    if ((await target.count()) === 0) return false;
+    const at = await target.boundingBox();
+    return at !== null && at.y >= 0 && at.y + at.height <= height;
+  };
+  for (let step = 0; step < 80 && !(await shown()); step++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+  await expect(target).toBeInViewport();
 }

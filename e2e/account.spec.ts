@@ -1,6 +1,12 @@
 import { format } from 'date-fns/format';
 
-import { expectNoSidewaysOverflow, keepPhoneShots, nextAnswer, openFromProfile } from './account-steps';
+import {
+  expectNoSidewaysOverflow,
+  keepPhoneShots,
+  nextAnswer,
+  openFromProfile,
+  scrollListTo,
+} from './account-steps';
 import { collectPageErrors, demoAccount, expect, LONDON, test } from './journeys';
 import { PHONE_SIZES } from './profile-steps';
 
@@ -72,7 +78,7 @@ test.describe('with delivered orders', () => {
     expect(delivered.length).toBeGreaterThan(0);
 
     const cards = page.getByTestId('history-card');
-    await expect(cards).toHaveCount(delivered.length);
+    await expect(cards.first()).toBeVisible();
     const first = delivered[0];
     await expect(cards.first().getByText(`£${(first.commission as number).toFixed(2)}`)).toBeVisible();
     await expect(cards.first().getByText((first.pickupFrom as Json).partnerName as string)).toBeVisible();
@@ -90,6 +96,14 @@ test.describe('with delivered orders', () => {
     );
     await expectNoSidewaysOverflow(page);
     await keepPhoneShots(page, testInfo, 'orders-history');
+
+    // Only the cards near the screen are drawn: at the end of the list, the oldest delivery is the last.
+    const oldest = delivered[delivered.length - 1];
+    const lastCard = cards.filter({ hasText: `£${(oldest.commission as number).toFixed(2)}` }).filter({
+      hasText: ((oldest.deliverTo as Json).address as Json).postcode as string,
+    });
+    await scrollListTo(page, page.getByLabel('Completed orders'), lastCard.last());
+    await expect(cards.last()).toContainText(((oldest.deliverTo as Json).address as Json).postcode as string);
     expect(errors).toEqual([]);
   });
 });

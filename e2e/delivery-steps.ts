@@ -52,6 +52,9 @@ export interface HeldOrder {
   id: number;
   restaurant: { name: string } & Place;
   customer: { postcode: string } & Place;
+  /** What the door card asks the driver to confirm before "Delivered". */
+  amountToCollect: number;
+  isAlcohol: boolean;
 }
 
 /** The demo driver's one held order as the sandbox sends it. */
@@ -64,6 +67,8 @@ export async function heldOrder(sandbox: Sandbox): Promise<HeldOrder> {
     orderDriverStatus: number;
     pickupFrom: { partnerName: string; address: { geoLocation: Place } };
     deliverTo: { address: { postcode: string; geoLocation: Place } };
+    amountToCollect?: number;
+    isAlcohol?: boolean;
   }[];
   const held = orders.filter((order) => order.orderDriverStatus >= 1 && order.orderDriverStatus <= 6);
   expect(held, 'orders held by the demo driver').toHaveLength(1);
@@ -72,6 +77,8 @@ export async function heldOrder(sandbox: Sandbox): Promise<HeldOrder> {
     id: order.id,
     restaurant: { name: order.pickupFrom.partnerName, ...order.pickupFrom.address.geoLocation },
     customer: { postcode: order.deliverTo.address.postcode, ...order.deliverTo.address.geoLocation },
+    amountToCollect: order.amountToCollect ?? 0,
+    isAlcohol: order.isAlcohol ?? false,
   };
 }
 

@@ -104,6 +104,9 @@ test('a driver takes an offered order from acceptance to delivery, and the clock
   await card.getByRole('button', { name: 'Arrived At Customer' }).click();
   await expect(card.getByRole('button', { name: 'Delivered' })).toBeVisible({ timeout: 20_000 });
   await card.getByRole('button', { name: 'Delivered' }).click();
+  // A cash order asks for the amount first (the seed makes some orders cash on delivery).
+  if (order.amountToCollect > 0) await page.getByRole('button', { name: 'Cash collected' }).click();
+  if (order.isAlcohol) await page.getByRole('button', { name: 'Age checked' }).click();
   await expect(page.getByText('Success: Order successfully delivered.')).toBeVisible({ timeout: 20_000 });
   await expect(clockedIn).toBeHidden();
   await expect(page.getByTestId('landing-screen')).toBeVisible();

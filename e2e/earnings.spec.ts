@@ -4,10 +4,13 @@ import {
   expectNoSidewaysOverflow,
   keepPhoneShots,
   recordStatementQueries,
+  scrollListTo,
   sandboxStatement,
   type StatementQuery,
 } from './account-steps';
-import { collectPageErrors, expect, keepScreenshot, LONDON, test } from './journeys';
+import { fillHistory } from '../sandbox/world/history';
+import { ukParts } from '../sandbox/london-time';
+import { collectPageErrors, demoAccount, expect, keepScreenshot, LONDON, test } from './journeys';
 import { openTab, PHONE_SIZES, signInDemo } from './profile-steps';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: LONDON, viewport: PHONE_SIZES[0] });
@@ -121,4 +124,40 @@ test('a failed statement request says so, and "Retry" shows the statement', asyn
   await expect.poll(() => queries.length).toBe(2);
   const statement = sandboxStatement(sandbox, queries[1]);
   await expect(page.getByText(money(statement.totalPay), { exact: true })).toBeVisible();
+});
+
+test('a long week: scrolling reaches the last of the statement’s lines and of the time sheet’s records', async ({
+  page,
+  sandbox,
+}, testInfo) => {
+  test.skip(ukParts(sandbox.world.now()).weekDay === 0, 'on a Sunday the current week is too short');
+  const count = 300;
+  const world = sandbox.world;
+  fillHistory(world, world.findDriverByUserName(demoAccount(sandbox).userName)!, { attendance: count });
+  const errors = collectPageErrors(page);
+  const queries = recordStatementQueries(page);
+  await signInDemo(page, sandbox);
+  await openTab(page, 'Earnings');
+  await expect.poll(() => queries.length).toBe(1);
+  const lines = sandboxStatement(sandbox, queries[0]).lines as { clockIn: string }[];
+  expect(lines).toHaveLength(count);
+
+  // The newest line is the last; its clock-in time is shown beside the alarm icon.
+  const last = page
+    .getByTestId('statement-list-item')
+    .filter({ hasText: format(new Date(lines[count - 1].clockIn), 'EEE, dd MMM') })
+    .filter({ hasText: ` ${lines[count - 1].clockIn.slice(11, 16)}` });
+  await scrollListTo(page, page.getByTestId('statement-list'), last);
+  await keepPhoneShots(page, testInfo, 'earnings-long-week-end');
+
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: 'Shift & Attendance', exact: true }).click();
+  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await scrollListTo(
+    page,
+    page.getByTestId('attendance-table-rows'),
+    page.getByTestId(`attendance-table-row-${count - 1}`).first(),
+  );
+  await keepPhoneShots(page, testInfo, 'timesheet-long-week-end');
+  expect(errors).toEqual([]);
 });

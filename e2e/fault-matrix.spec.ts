@@ -404,8 +404,8 @@ for (const screen of SCREENS) {
         const signedOut = screen.family === 'data' && name === 'status 401' && screen.shows === 'snack bar';
         if (signedOut) {
           await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-          // The login screen keeps saying why the driver is there.
-          await expect(page.getByText(`Error: ${message}`, { exact: true })).toBeVisible();
+          // The login screen keeps saying why the driver is there, in its own notice.
+          await expect(page.getByText(message, { exact: true })).toBeVisible();
         }
         // A cut-off answer comes from a server that did the work.
         const serverTook = name === 'truncated body';

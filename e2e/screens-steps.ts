@@ -40,6 +40,22 @@ export async function swipeSideways(page: Page, target: Locator, distance: numbe
   await page.mouse.wheel(distance, 0);
 }
 
+/**
+ * The place in the carousel, counted from 0, of the farthest card drawn: the page whose centre the
+ * card's centre is, with pages of `pageWidth` centred in the scroller.
+ */
+export function lastPage(target: Locator, pageWidth: number): Promise<number> {
+  return target.evaluate((node: HTMLElement, width: number) => {
+    const box = node.getBoundingClientRect();
+    const places = Array.from(node.querySelectorAll('[data-testid="order-card"]')).map((card) => {
+      const cardBox = card.getBoundingClientRect();
+      const centre = cardBox.left + cardBox.width / 2 - box.left + node.scrollLeft;
+      return Math.round((centre - node.clientWidth / 2) / width);
+    });
+    return Math.max(-1, ...places);
+  }, pageWidth);
+}
+
 /** Waits until the element's scroller has stopped moving and answers where it stopped. */
 export async function settledLeft(target: Locator): Promise<number> {
   let last = Number.NaN;

@@ -234,3 +234,42 @@ describe('POST /dev/expire-tokens', () => {
     ).toBe(404);
   });
 });
+
+describe('POST /dev/history', () => {
+  it('fills the week with as many deliveries and clock records as asked, which the app then reads', async () => {
+    const { status, json } = await call(sandbox, 'POST', '/dev/history', {
+      json: { delivered: 1000, attendance: 300 },
+    });
+    expect(status).toBe(200);
+    const token = await signIn(sandbox);
+    const orders = (await call(sandbox, 'GET', api('orders'), { token })).json as {
+      orderDriverStatus: number;
+    }[];
+    expect(orders.filter((o) => o.orderDriverStatus === 7)).toHaveLength(1000);
+    const shift = (await call(sandbox, 'GET', api('profile'), { token })).json.status.data;
+    expect(shift.attendance).toHaveLength(300);
+    expect(json.attendance).toBe(300);
+    // The current week, as the earnings tab asks for it: Sunday at this time of day to now.
+    const statement = await call(
+      sandbox,
+      'GET',
+      api('statement?fromDate=2026-06-07T14:20:00&toDate=2026-06-10T14:20:00'),
+      { token },
+    );
+    expect(statement.json.lines).toHaveLength(300);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a fraction', { delivered: 1.5 }, 400],
+    ['text', { attendance: '9' }, 400],
+    ['too many', { delivered: 1e9 }, 400],
+    ['an unknown driver', { driver: 'nobody@dravo.test', delivered: 1 }, 404],
+  ])('refuses %s', async (_label, json, status) => {
+    expect((await call(sandbox, 'POST', '/dev/history', { json })).status).toBe(status);
+  });
+
+  it('refuses more clock records than the week so far can hold', async () => {
+    clock.set('2026-06-07T02:00:00Z'); // Sunday, 03:00 in London
+    expect((await call(sandbox, 'POST', '/dev/history', { json: { attendance: 10 } })).status).toBe(422);
+  });
+});

@@ -10,12 +10,42 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
+const HOUR_MS = 3_600_000;
+// Years whose summer time follows today's rule: from 01:00 UTC on the last Sunday of March to 01:00 UTC
+// on the last Sunday of October.
+const RULE_YEARS = { from: 1996, to: 2099 };
+const summerTimes = new Map<number, readonly [number, number]>();
+
+/** 01:00 UTC on the last Sunday of `month` (0-based) in `year`. */
+function lastSundayAtOne(year: number, month: number): number {
+  const last = new Date(Date.UTC(year, month + 1, 0, 1));
+  return last.getTime() - last.getUTCDay() * 24 * HOUR_MS;
+}
+
+/**
+ * The UK's offset from UTC at `ms`, by the summer-time rule where it holds, else as the zone database
+ * says. A list of a thousand orders writes eight thousand times: the rule is much quicker to apply.
+ */
+function ukOffsetMs(ms: number): number {
+  const year = new Date(ms).getUTCFullYear();
+  if (year < RULE_YEARS.from || year > RULE_YEARS.to) {
+    const t = new TZDate(ms, UK_ZONE);
+    return -t.getTimezoneOffset() * 60_000;
+  }
+  let summer = summerTimes.get(year);
+  if (!summer) {
+    summer = [lastSundayAtOne(year, 2), lastSundayAtOne(year, 9)];
+    summerTimes.set(year, summer);
+  }
+  return ms >= summer[0] && ms < summer[1] ? HOUR_MS : 0;
+}
+
 /** An instant as UK local time, "yyyy-MM-ddTHH:mm:ss". */
 export function ukLocalText(instant: Date): string {
-  const t = new TZDate(instant.getTime(), UK_ZONE);
+  const t = new Date(instant.getTime() + ukOffsetMs(instant.getTime()));
   return (
-    `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
-    `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
+    `${pad(t.getUTCFullYear(), 4)}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}` +
+    `T${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
   );
 }
 

@@ -41,6 +41,11 @@ export function serverTiming(handlingMs: number): string {
   return `app;desc="sandbox handling";dur=${handlingMs.toFixed(3)}`;
 }
 
+/** The Server-Timing metric of compressing an answer made for the request, which follows its handling. */
+export function compressionTiming(compressingMs: number): string {
+  return `compress;desc="sandbox compression";dur=${compressingMs.toFixed(3)}`;
+}
+
 /**
  * Times every request from its arrival. Install it before any other hook, so that an injected delay
  * counts as the sandbox's own time. Requests whose answer is a stream that stays open (the push stream)

@@ -147,11 +147,22 @@ describe('caching of the build', () => {
 });
 
 describe('handling times', () => {
+  it('an answer compressed for the request also carries the time its compression took', async () => {
+    const answer = await raw(sandbox, '/appcast.xml', { 'accept-encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['server-timing']).toMatch(
+      /^app;desc="sandbox handling";dur=[\d.]+, compress;desc="sandbox compression";dur=[\d.]+$/,
+    );
+  });
+
   it('every answer carries the sandbox’s handling time, and the recent requests are listed', async () => {
     sandbox.timings.clear();
     sandbox.faults.add({ path: '/appcast.xml', delay: 60 });
     const feed = await call(sandbox, 'GET', '/appcast.xml?probe=1');
-    const timing = /^app;desc="sandbox handling";dur=([\d.]+)$/.exec(feed.headers.get('server-timing') ?? '');
+    const timing =
+      /^app;desc="sandbox handling";dur=([\d.]+)(?:, compress;desc="sandbox compression";dur=([\d.]+))?$/.exec(
+        feed.headers.get('server-timing') ?? '',
+      );
     expect(timing).not.toBeNull();
     // The injected delay is the sandbox's own time.
     expect(Number(timing![1])).toBeGreaterThanOrEqual(55);

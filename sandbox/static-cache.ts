@@ -5,6 +5,9 @@ import { ReadStream, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
+import { performance } from 'node:perf_hooks';
+
+import { compressionTiming } from './request-timings';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -101,7 +104,11 @@ export function installStaticDelivery(app: FastifyInstance): CompressedFiles {
     } else if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
       const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
       if (bytes.length < MIN_COMPRESSED_BYTES) return payload;
+      const started = performance.now();
       body = await compress(bytes, encoding, false);
+      // Beside the handling time: the compression is the sandbox's own time too.
+      const timing = [reply.getHeader('server-timing'), compressionTiming(performance.now() - started)];
+      reply.header('server-timing', timing.filter((entry) => entry !== undefined).join(', '));
     } else {
       // Any other stream is made as it goes: sent as it comes.
       return payload;

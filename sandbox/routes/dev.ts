@@ -7,6 +7,7 @@ import { FaultError, type FaultInjector } from '../faults';
 import { objectBody } from '../http-helpers';
 import { ukLocalText } from '../london-time';
 import type { PushStreams } from '../push-stream';
+import { fillHistory } from '../world/history';
 import { Refusal, type World } from '../world/world';
 
 const MAX_REPORTS = 500;
@@ -124,6 +125,22 @@ export function devRoutes(
       data: data as Record<string, string>,
     };
     return world.push(driver, message);
+  });
+
+  // A long week for one driver (default: demo): `delivered` orders, `attendance` clock records.
+  app.post('/dev/history', async (request) => {
+    const body = objectBody(request.body);
+    const userName = optionalText(body, 'driver') ?? world.demo.userName;
+    const driver = world.findDriverByUserName(userName);
+    if (!driver) throw new Refusal(404, `No driver "${userName}".`);
+    const size = (key: string) => {
+      const value = body[key];
+      if (value !== undefined && typeof value !== 'number')
+        throw new Refusal(400, `"${key}" must be a number.`);
+      return value;
+    };
+    fillHistory(world, driver, { delivered: size('delivered'), attendance: size('attendance') });
+    return { delivered: world.deliveredBy(driver).length, attendance: world.recentRecords(driver).length };
   });
 
   app.post('/dev/expire-tokens', async (request) => {

@@ -470,6 +470,10 @@ export class World {
     return this.nextOrderId++;
   }
 
+  newAttendanceId(): number {
+    return this.nextAttendanceId++;
+  }
+
   // ---- Statement ----
 
   statement(driver: DriverRecord, fromText: string, toText: string): Json {

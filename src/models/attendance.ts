@@ -20,11 +20,10 @@ function parseClockIn(entry: unknown): Date {
 
 /** One clock-in/clock-out record, parsed once. */
 export class Attendance extends EquatableBase {
-  /** E.g. "Mon, 07 Mar". */
-  readonly formattedClockInDate: string;
-  readonly formattedClockInTime: string;
-  /** "-" while still clocked in. */
-  readonly formattedClockOutTime: string;
+  // Formatted when first shown: a week of records is read at every status read, and few are shown.
+  private clockInDateText?: string;
+  private clockInTimeText?: string;
+  private clockOutTimeText?: string;
 
   constructor(
     readonly clockIn: Date,
@@ -33,9 +32,20 @@ export class Attendance extends EquatableBase {
     readonly timeSpan: number,
   ) {
     super();
-    this.formattedClockInDate = format(clockIn, 'E, dd MMM');
-    this.formattedClockInTime = format(clockIn, 'HH:mm');
-    this.formattedClockOutTime = clockOut === undefined ? '-' : format(clockOut, 'HH:mm');
+  }
+
+  /** E.g. "Mon, 07 Mar". */
+  get formattedClockInDate(): string {
+    return (this.clockInDateText ??= format(this.clockIn, 'E, dd MMM'));
+  }
+
+  get formattedClockInTime(): string {
+    return (this.clockInTimeText ??= format(this.clockIn, 'HH:mm'));
+  }
+
+  /** "-" while still clocked in. */
+  get formattedClockOutTime(): string {
+    return (this.clockOutTimeText ??= this.clockOut === undefined ? '-' : format(this.clockOut, 'HH:mm'));
   }
 
   /** Parses the clock records, earliest clock-in first. */

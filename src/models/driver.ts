@@ -10,15 +10,16 @@ import { Shift } from './shift';
 import { Statement } from './statement';
 import type { DurationRange } from './duration-range';
 
-// Newest first, compared in whole seconds; orders without the time go last.
-function newestFirst(time: (order: Order) => Date | undefined) {
-  return (a: Order, b: Order): number => {
-    const timeA = time(a);
-    const timeB = time(b);
-    if (timeA === undefined || timeB === undefined)
-      return (timeA === undefined ? 1 : 0) - (timeB === undefined ? 1 : 0);
-    return Math.trunc((timeB.getTime() - timeA.getTime()) / 1000);
-  };
+// Newest first, compared in whole seconds; orders without the time go last. Each time is read once, not
+// at every comparison: a week of deliveries comes with every reload.
+function newestFirst(orders: readonly Order[], time: (order: Order) => Date | undefined): Order[] {
+  const keyed = orders.map((order) => ({ order, at: time(order)?.getTime() }));
+  keyed.sort((a, b) => {
+    if (a.at === undefined || b.at === undefined)
+      return (a.at === undefined ? 1 : 0) - (b.at === undefined ? 1 : 0);
+    return Math.trunc((b.at - a.at) / 1000);
+  });
+  return keyed.map(({ order }) => order);
 }
 
 /** The signed-in driver: status, profile and dashboard from one request, and the cached orders. */
@@ -84,10 +85,14 @@ export class Driver {
   /** Replaces the orders (e.g. with those a status update returned) and re-derives both lists. */
   refreshCache(orders: Order[]): void {
     // Derived first, so that an order that cannot be read leaves the caches as they were.
-    const active = orders.filter((order) => order.isActive).sort(newestFirst((order) => order.orderTime));
-    const completed = orders
-      .filter((order) => order.isDelivered)
-      .sort(newestFirst((order) => order.deliveredTime));
+    const active = newestFirst(
+      orders.filter((order) => order.isActive),
+      (order) => order.orderTime,
+    );
+    const completed = newestFirst(
+      orders.filter((order) => order.isDelivered),
+      (order) => order.deliveredTime,
+    );
     this.cachedOrders = orders;
     this.cachedActiveOrders = active;
     this.cachedCompletedOrders = completed;

@@ -2,6 +2,7 @@
 // out of the list and reported once. The report names the order and what failed, never its content,
 // which holds customers' names, telephone numbers and addresses.
 import { ErrorReportingService, reportInBackground } from '../services/error-reporting-service';
+import { DriverStatus } from './driver-status';
 import type { Order } from './order';
 
 /** An order of the server's list that the app cannot read or work. */
@@ -41,6 +42,18 @@ export function readWholeOrder(order: Order): void {
   void order.performance?.props;
 }
 
+/**
+ * Reads what every reload reads of a delivered order (its place in the lists and the shift's figures);
+ * throws where that fails. The rest is read by the orders history, which screens it when shown.
+ */
+function readDeliveredOrder(order: Order): void {
+  required(order.id, 'id');
+  void order.orderStatus;
+  void order.deliveredTime;
+  void order.assignedTime;
+  void order.commission;
+}
+
 function safeId(order: Order): number | undefined {
   try {
     return order.id;
@@ -49,11 +62,19 @@ function safeId(order: Order): number | undefined {
   }
 }
 
-/** The orders that can be read, in list order; each other one is reported once and left out. */
-export function readableOrders(orders: readonly Order[]): Order[] {
+function isDelivered(order: Order): boolean {
+  try {
+    return order.driverStatus === DriverStatus.delivered;
+  } catch {
+    return false;
+  }
+}
+
+/** The orders `read` passes, in list order; each other one is reported once and left out. */
+function screened(orders: readonly Order[], read: (order: Order) => void): Order[] {
   return orders.filter((order) => {
     try {
-      readWholeOrder(order);
+      read(order);
       return true;
     } catch (cause) {
       const failure = new UnreadableOrder(safeId(order), cause);
@@ -65,6 +86,21 @@ export function readableOrders(orders: readonly Order[]): Order[] {
       return false;
     }
   });
+}
+
+/**
+ * The orders of a server list that can be worked: current ones read whole, delivered ones (a week of
+ * them comes with every reload) only as far as the reload reads them.
+ */
+export function readableOrders(orders: readonly Order[]): Order[] {
+  return screened(orders, (order) =>
+    isDelivered(order) ? readDeliveredOrder(order) : readWholeOrder(order),
+  );
+}
+
+/** The delivered orders the orders history can show, read whole. */
+export function readableHistory(orders: readonly Order[]): Order[] {
+  return screened(orders, readWholeOrder);
 }
 
 export function resetReportedOrdersForTesting(): void {

@@ -191,6 +191,12 @@ describe.each([
     expect(shift.isOrderInCurrentShift(assigned(assignedTime))).toBe(inShift);
   });
 
+  it('takes from a list the orders of the shift, in list order', () => {
+    const times = [at('11:30'), at('09:40'), null, at('09:45'), '2021-03-09T11:00:00', at('12:00')];
+    const orders = times.map(assigned);
+    expect(shift.ordersInCurrentShift(orders)).toEqual([orders[0], orders[3], orders[5]]);
+  });
+
   it('holds no order when there is no rota entry for today', () => {
     expect(shiftOf({ workingHours: [rotaEntry(2)] }).isOrderInCurrentShift(assigned(at('11:00')))).toBe(
       false,

@@ -74,11 +74,19 @@ export class Shift extends BaseModel {
 
   /** Assigned between fifteen minutes before today's shift start and now. */
   isOrderInCurrentShift(order: Order): boolean {
+    return this.ordersInCurrentShift([order]).length === 1;
+  }
+
+  /** The orders `isOrderInCurrentShift` takes, in list order, with today's shift worked out once. */
+  ordersInCurrentShift<T extends Order>(orders: readonly T[]): T[] {
     const today = this.todayWorkingHours();
-    const assigned = order.assignedTime;
-    if (today === undefined || assigned === undefined) return false;
+    if (today === undefined) return [];
     const earliest = DateTimeUtils.shiftStartTimeWithOffset(today.shiftStartDateTime);
-    return isAfterOrEqual(assigned, earliest) && isBeforeOrEqual(assigned, Clock.now());
+    const now = Clock.now();
+    return orders.filter((order) => {
+      const assigned = order.assignedTime;
+      return assigned !== undefined && isAfterOrEqual(assigned, earliest) && isBeforeOrEqual(assigned, now);
+    });
   }
 
   /**

@@ -97,6 +97,9 @@ describe('DateTimeUtils.tryParseToCurrentTimeZone', () => {
     ['2021-03-04T12:30:00  Z'],
     ['2021-03-04 Z'],
     ['2021-03-04T12:30:00 + 02:00'],
+    // Years a date-time cannot hold: no time, rather than one that fails when formatted.
+    ['+300000-01-01T10:00:00'],
+    ['-300000-01-01T10:00:00Z'],
   ])('gives undefined for %p', (text) => {
     expect(DateTimeUtils.tryParseToCurrentTimeZone(text)).toBeUndefined();
   });

@@ -76,14 +76,20 @@ function parseIso(text: string): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
 
-  if (!zulu && !sign) return localDateTime(year, month, day, hour, minute, second, ms);
+  if (!zulu && !sign) return withinRange(localDateTime(year, month, day, hour, minute, second, ms));
 
   const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM ?? 0)) : 0;
   if (sign && (Number(offH) > 23 || Number(offM ?? 0) > 59)) return undefined;
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
-  return new TZDate(utc.getTime() - offsetMinutes * MINUTE_MS, 'UTC');
+  const instant = utc.getTime() - offsetMinutes * MINUTE_MS;
+  return Number.isNaN(instant) ? undefined : new TZDate(instant, 'UTC');
+}
+
+/** A year beyond what a date-time holds (six digits are allowed) gives no time rather than an invalid one. */
+function withinRange(time: Date): Date | undefined {
+  return Number.isNaN(time.getTime()) ? undefined : time;
 }
 
 export class DateTimeUtils {

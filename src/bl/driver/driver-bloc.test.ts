@@ -620,6 +620,42 @@ describe('an order the app cannot read', () => {
     expect(updated).toBeInstanceOf(DriverSuccess);
     expect((updated as DriverSuccess).successMessage).toBe('Order successfully accepted.');
   });
+
+  // A week of deliveries comes with every reload: it reads of them only their place and the shift's
+  // figures, and leaves the rest to the orders history, which screens them when shown.
+  it.each<[string, boolean, string[], unknown]>([
+    ['a customer name that is a number', true, ['deliverTo', 'contactName'], 42],
+    ['a restaurant that is text', true, ['pickupFrom'], 'Pizza Piazza'],
+    ['a performance that is text', true, ['performance'], 'good'],
+    ['a commission as text', false, ['commission'], '4.25'],
+    ['an assigned time that is a number', false, ['assignedTime'], 1614780000],
+    ['a delivered time that is a number', false, ['deliveredTime'], 1614780000],
+  ])('a delivered order with %s counts in the shift unreported: %p', async (_case, kept, path, value) => {
+    const deliveredOrder = JSON.parse(
+      JSON.stringify(
+        orderJson({
+          id: 5,
+          status: delivered,
+          assignedTime: '2021-03-03T12:40:00',
+          deliveredTime: '2021-03-03T13:00:00',
+          commission: 3.5,
+        }),
+      ),
+    ) as Json;
+    set(path, value)(deliveredOrder);
+    backend.on('GET orders', [200, [...good(), deliveredOrder]]);
+    const [, success] = await run(new FetchDriverStatus(false));
+
+    expect(success).toMatchObject({ completedOrdersCount: kept ? 1 : 0, commissionTotal: kept ? 3.5 : 0 });
+    expect(
+      (success as DriverSuccess).currentOptimizedGroupedOrders?.groupedOrderItems.map((g) =>
+        g.orders.map((o) => o.id),
+      ),
+    ).toEqual([[1], [2]]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const reports = platform.crashReporter.records.filter((r) => r.error.name === 'UnreadableOrder');
+    expect(reports).toHaveLength(kept ? 0 : 1);
+  });
 });
 
 describe('what the server confirmed, with the position source silent', () => {

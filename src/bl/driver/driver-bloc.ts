@@ -263,7 +263,7 @@ export class DriverBloc extends Bloc<DriverEvent, DriverState> {
   private _shiftFigures(delivered: readonly Order[]): ShiftFigures {
     const shift = this._requiredShift();
     // 1.
-    const inShift = delivered.filter((order) => shift.isOrderInCurrentShift(order));
+    const inShift = shift.ordersInCurrentShift(delivered);
     // 2.
     const commissionTotal = inShift.reduce((sum, order) => sum + (order.commission ?? 0), 0.0);
     // 3.

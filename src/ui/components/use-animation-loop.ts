@@ -22,6 +22,9 @@ export function useAnimationLoop(cycleMs: number, still = 0): Animated.Value {
         duration: cycleMs,
         easing: Easing.linear,
         useNativeDriver: USE_NATIVE_DRIVER,
+        // A loop never ends: as an interaction it would hold back, for as long as it runs, all work
+        // waiting for interactions to end (lists drawing the rows scrolled to among it).
+        isInteraction: false,
       }),
     );
     loop.start();

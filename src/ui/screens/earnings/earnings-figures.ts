@@ -124,9 +124,8 @@ export function lineHoursText(hours: number | undefined): string {
  */
 export function checkStatement(statement: Statement): Statement {
   void [statement.totalPay, statement.totalOrders, statement.totalHours, statement.totalMiles];
-  for (const line of statement.lines ?? []) {
-    void [line.id, line.formattedClockInDate, line.formattedClockInTime, line.formattedClockOutTime];
-    void [line.ordersCount, line.hours];
-  }
+  // The times' texts are formatted as lines are shown; a time that parses always formats.
+  for (const line of statement.lines ?? [])
+    void [line.id, line.clockIn, line.clockOut, line.ordersCount, line.hours];
   return statement;
 }

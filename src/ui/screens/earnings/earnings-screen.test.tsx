@@ -45,14 +45,23 @@ const sent = (index: number) => {
   return [toIsoLocalString(range.fromDate), toIsoLocalString(range.toDate)];
 };
 
+// The list draws its lines in batches after each change: let it finish inside the test's step.
+const LIST_BATCH_MS = 60;
+async function settled(step: () => unknown = () => {}) {
+  await act(async () => {
+    await step();
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
+}
+
 async function answerLast(json: Record<string, unknown>) {
-  await act(async () => driver.lastStatementRead.answer(statementOf(json)));
+  await settled(() => driver.lastStatementRead.answer(statementOf(json)));
 }
 
 async function choosePeriod(label: string) {
   fireEvent.press(screen.getByRole('button', { name: /^Period: / }));
   fireEvent.press(screen.getByRole('menuitem', { name: label }));
-  await act(async () => {});
+  await settled();
 }
 
 describe('EarningsScreen', () => {
@@ -92,6 +101,46 @@ describe('EarningsScreen', () => {
     expect(screen.getByText(' -')).toBeOnTheScreen();
   });
 
+  it('draws a long statement a screenful at a time, and every line in order as it scrolls', async () => {
+    const count = 200;
+    const lines = Array.from({ length: count }, (_, i) => line({ id: i + 1, ordersCount: i }));
+    await answerLast({ totalPay: 1, totalOrders: count, totalHours: 1, totalMiles: 1, lines });
+    const drawn = () => screen.queryAllByTestId('statement-list-item');
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(count);
+
+    // A phone-sized window over rows 64 high, scrolled ten rows at a time to the end.
+    const list = screen.getByTestId('statement-list');
+    const seen = new Set<string>();
+    // Each drawn line reports its place, as the phone's layout would.
+    const note = () =>
+      drawn().forEach((item) => {
+        const orders = within(item).getByText(/Orders$/).props.children as string;
+        if (seen.has(orders)) return;
+        seen.add(orders);
+        const layout = { x: 0, y: 300 + parseInt(orders) * 64, width: 390, height: 64 };
+        fireEvent(item, 'layout', { nativeEvent: { layout } });
+      });
+    await settled(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 390, 300 + count * 64);
+    });
+    for (let y = 0; y <= count * 64; y += 640) {
+      await settled(note);
+      await settled(() =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: count * 64 },
+            layoutMeasurement: { width: 390, height: 800 },
+          },
+        }),
+      );
+    }
+    await settled(note);
+    expect([...seen].sort((a, b) => parseInt(a) - parseInt(b))).toEqual(lines.map((_, i) => `${i} Orders`));
+  });
+
   it.each([
     [
       'without hours shows the pay without the hours-and-miles row',
@@ -109,7 +158,7 @@ describe('EarningsScreen', () => {
     await answerLast(json);
     for (const text of [...shown, 'Statement Summary']) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.getByTestId('statement-list')).toBeOnTheScreen();
+    expect(screen.getByTestId('statement-list-empty')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('statement-list-item')).toEqual([]);
   });
 
@@ -131,7 +180,7 @@ describe('EarningsScreen', () => {
     expect(sent(5)).toEqual(['2021-03-21T18:05:00.000', '2021-03-27T18:05:00.000']);
 
     // An earlier request that answers late is not shown.
-    await act(async () => driver.statementReads[1].answer(statementOf({ totalPay: 1, lines: [] })));
+    await settled(() => driver.statementReads[1].answer(statementOf({ totalPay: 1, lines: [] })));
     expect(screen.getByTestId('statement-loading')).toBeOnTheScreen();
     await answerLast({ totalPay: 2, lines: [] });
     expect(screen.getByText('£2.00')).toBeOnTheScreen();
@@ -162,15 +211,15 @@ describe('EarningsScreen', () => {
   it('a pull on the current week asks up to the moment of the pull, a week later from the new Sunday', async () => {
     await answerLast(fullStatement);
     Clock.setForTesting(localDateTime(2021, 3, 31, 21, 0));
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settled(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(sent(1)).toEqual(['2021-03-28T21:00:00.000', '2021-03-31T21:00:00.000']);
     Clock.setForTesting(localDateTime(2021, 4, 7, 12));
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settled(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(sent(2)).toEqual(['2021-04-04T12:00:00.000', '2021-04-07T12:00:00.000']);
   });
 
   it('shows the failure’s message with "Retry", which asks again', async () => {
-    await act(async () => driver.lastStatementRead.fail(new ServerError('GET', 'statement')));
+    await settled(() => driver.lastStatementRead.fail(new ServerError('GET', 'statement')));
     expect(screen.getByText('Remote server is under maintenance. Please try again later.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(driver.statementReads).toHaveLength(2);
@@ -188,7 +237,7 @@ describe('EarningsScreen', () => {
   it('asks again on a pull and ends the pull at once', async () => {
     await answerLast(fullStatement);
     const refresh = screen.UNSAFE_getByType(RefreshControl);
-    await act(async () => refresh.props.onRefresh());
+    await settled(() => refresh.props.onRefresh());
     expect(driver.statementReads).toHaveLength(2);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByTestId('statement-loading')).toBeOnTheScreen();

@@ -1,11 +1,12 @@
 // The Earnings tab: the pay statement of a chosen period. The fixed weeks are computed afresh, together,
 // for each request; the page stays mounted while other tabs are shown, so period and range survive.
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DurationRange } from '../../../models/duration-range';
 import type { Statement } from '../../../models/statement';
+import type { StatementLine } from '../../../models/statement-line';
 import { Clock } from '../../../utils/clock';
 import { PullRefreshControl } from '../../components/pull-refresh-control';
 import { RetryMessage } from '../../components/retry-message';
@@ -66,9 +67,43 @@ export function EarningsScreen() {
     );
   };
 
+  // Read once per answer: the statement parses its lines on every read.
+  const lines = useMemo(() => (read.kind === 'loaded' ? (read.value.lines ?? []) : []), [read]);
+
+  // One list for the page, so that only the lines near the screen are drawn however long the period.
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="earnings-screen">
-      <ScrollView
+      <FlatList
+        // A new list for each answer: a list first drawn empty draws the rows of data that came later
+        // only once no interaction is running, which in the landing shell may be never.
+        key={read.kind === 'loaded' ? 'statement' : 'waiting'}
+        data={lines}
+        keyExtractor={lineKey}
+        renderItem={({ item, index }) => (
+          <View
+            style={[
+              styles.listRow,
+              index === 0 && styles.listTop,
+              index === lines.length - 1 && styles.listBottom,
+            ]}
+          >
+            <StatementListItem line={item} />
+          </View>
+        )}
+        ListHeaderComponent={
+          <>
+            <View style={styles.titleRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                Earnings
+              </Text>
+              <PeriodMenu entries={entries} selected={selected} onChange={choose} />
+            </View>
+            <StatementArea read={read} range={range} onRetry={reload} />
+          </>
+        }
+        ListEmptyComponent={
+          read.kind === 'loaded' ? <View style={styles.list} testID="statement-list-empty" /> : null
+        }
         contentContainerStyle={styles.content}
         refreshControl={
           <PullRefreshControl
@@ -78,15 +113,8 @@ export function EarningsScreen() {
             tintColor={CustomColors.secondary}
           />
         }
-      >
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            Earnings
-          </Text>
-          <PeriodMenu entries={entries} selected={selected} onChange={choose} />
-        </View>
-        <StatementArea read={read} range={range} onRetry={reload} />
-      </ScrollView>
+        testID="statement-list"
+      />
       {picking ? (
         <DateRangePicker now={Clock.now()} onPicked={picked} onClose={() => setPicking(false)} />
       ) : null}
@@ -94,6 +122,11 @@ export function EarningsScreen() {
   );
 }
 
+function lineKey(line: StatementLine, index: number): string {
+  return String(line.id ?? `line-${index}`);
+}
+
+/** Above the lines: the progress mark, the failure, or the summary card and the subtitle. */
 function StatementArea({
   read,
   range,
@@ -117,10 +150,7 @@ function StatementArea({
       </View>
     );
   }
-  return <StatementView statement={read.value} range={range} />;
-}
-
-function StatementView({ statement, range }: { statement: Statement; range: DurationRange }) {
+  const statement = read.value;
   return (
     <View>
       <StatementSummaryCard
@@ -132,11 +162,6 @@ function StatementView({ statement, range }: { statement: Statement; range: Dura
       <View style={styles.subTitle}>
         <Text style={styles.subTitleText}>Statement Summary</Text>
         <Text style={styles.rangeText}>{rangeLabel(range)}</Text>
-      </View>
-      <View style={styles.list} testID="statement-list">
-        {(statement.lines ?? []).map((line, index) => (
-          <StatementListItem key={line.id ?? `line-${index}`} line={line} />
-        ))}
       </View>
     </View>
   );
@@ -163,5 +188,9 @@ const styles = StyleSheet.create({
   },
   subTitleText: { ...appTheme.text.body, color: CustomColors.secondary, fontSize: 16, fontWeight: '600' },
   rangeText: { ...appTheme.text.body, fontSize: 15 },
-  list: { backgroundColor: CustomColors.primaryDark, borderRadius: 10, overflow: 'hidden', minHeight: 20 },
+  list: { backgroundColor: CustomColors.primaryDark, borderRadius: 10, minHeight: 20 },
+  // The lines together make the rounded box.
+  listRow: { backgroundColor: CustomColors.primaryDark, overflow: 'hidden' },
+  listTop: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  listBottom: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
 });

@@ -1,6 +1,7 @@
 // What a history card shows of a delivered order, read once so that a malformed order fails the read
 // instead of the drawing.
 import type { Order } from '../../../../models/order';
+import { readableHistory } from '../../../../models/order-screening';
 import { MISSING_FIGURE, pounds, shortestDecimal } from '../../../helpers/figure-text';
 
 export interface HistoryCardView {
@@ -47,6 +48,7 @@ export function historyCardOf(order: Order, index: number): HistoryCardView {
   };
 }
 
+/** A card for each delivered order that can be read whole; any other is reported and left out. */
 export function historyCardsOf(orders: readonly Order[] | undefined): HistoryCardView[] {
-  return (orders ?? []).map(historyCardOf);
+  return readableHistory(orders ?? []).map(historyCardOf);
 }

@@ -5,8 +5,10 @@ import { RefreshControl } from 'react-native';
 import { ordersOf, ScriptedReadsDriver } from '../../../../../test/fakes/account-reads';
 import { deliveredJson } from '../../../../../test/fakes/history-fakes';
 import { type LandingHarness, renderInLanding } from '../../../../../test/fakes/landing-fakes';
+import { FakeCrashReporter } from '../../../../../test/fakes/platform-fakes';
 import { onDuty } from '../../../../../test/fakes/working-screen-fakes';
 import { DriverLoading, DriverSuccess } from '../../../../bl/driver/driver-state';
+import { setPlatformForTesting } from '../../../../platform';
 import { ServerError } from '../../../../services/errors';
 import { OrdersHistoryScreen } from './orders-history-screen';
 
@@ -56,6 +58,72 @@ describe('OrdersHistoryScreen', () => {
     for (const text of ['04/03 06:05PM', 'Pizza Piazza', '1.25 miles', '20 min 30 sec', 'AB1 2CD'])
       expect(first.getByText(text)).toBeOnTheScreen();
     expect(first.getByText('Late')).toHaveStyle({ color: 'rgba(198,40,40,1)' });
+  });
+
+  it('leaves out, and reports once, a delivered order it cannot read whole; the others are shown', async () => {
+    const crashReporter = new FakeCrashReporter();
+    setPlatformForTesting({ crashReporter });
+    const unreadable = deliveredJson(7, { commission: 9, performance: 'good' });
+    await show([deliveredJson(3, { commission: 6 }), unreadable, deliveredJson(4, { commission: 2 })]);
+    expect(commissions()).toEqual(['£6.00', '£2.00']);
+    await act(async () => void pull().props.onRefresh());
+    await act(async () =>
+      driver.orderReads[0].answer(ordersOf([unreadable, deliveredJson(5, { commission: 1 })])),
+    );
+    expect(commissions()).toEqual(['£1.00']);
+    const reports = crashReporter.records.filter((r) => r.error.name === 'UnreadableOrder');
+    expect(reports.map((r) => r.error.message)).toEqual([
+      'Order 7 cannot be read (TypeError: "performance" should be an object but is string)',
+    ]);
+  });
+
+  it('draws a week of many deliveries a few at a time, and every card in order as it scrolls', async () => {
+    const count = 60;
+    // Delivered a minute apart, the latest last: the cards run from the latest.
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await show(
+      Array.from({ length: count }, (_, i) =>
+        deliveredJson(i + 1, { commission: i + 1, deliveredTime: `2021-03-04T18:${pad(i)}:30` }),
+      ),
+    );
+    const drawn = () => screen.queryAllByTestId('history-card');
+    expect(drawn().length).toBeLessThan(count);
+
+    // A phone-sized window over cards 180 high, scrolled two cards at a time to the end; each drawn
+    // card reports its place, as the phone's layout would.
+    const list = screen.getByLabelText('Completed orders');
+    const seen = new Set<number>();
+    const note = () =>
+      drawn().forEach((card) => {
+        const pounds = Number((within(card).getByText(/^£/).props.children as string).slice(1));
+        if (seen.has(pounds)) return;
+        seen.add(pounds);
+        const layout = { x: 0, y: 16 + (count - pounds) * 180, width: 390, height: 180 };
+        fireEvent(card, 'layout', { nativeEvent: { layout } });
+      });
+    const settle = (step: () => void) =>
+      act(async () => {
+        step();
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      });
+    await settle(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      fireEvent(list, 'contentSizeChange', 390, 48 + count * 180);
+    });
+    for (let y = 0; y <= count * 180; y += 360) {
+      await settle(note);
+      await settle(() =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 48 + count * 180 },
+            layoutMeasurement: { width: 390, height: 700 },
+          },
+        }),
+      );
+    }
+    await settle(note);
+    expect([...seen].sort((a, b) => b - a)).toEqual(Array.from({ length: count }, (_, i) => count - i));
   });
 
   it('reads the cached list without asking the server', async () => {

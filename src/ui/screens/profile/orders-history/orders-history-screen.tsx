@@ -76,6 +76,11 @@ export function OrdersHistoryScreen() {
           data={cards}
           keyExtractor={(card) => card.key}
           renderItem={({ item }) => <HistoryCard order={item} />}
+          // A week can hold a thousand cards: a few screens of them are kept around the one shown, and
+          // each round of drawing adds few, so that a fling never holds a frame up for long.
+          windowSize={5}
+          maxToRenderPerBatch={3}
+          initialNumToRender={6}
           contentContainerStyle={styles.list}
           // The cards hold nothing to focus: in the browser the list itself takes focus, so the
           // keyboard can scroll it.

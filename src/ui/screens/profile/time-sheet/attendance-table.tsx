@@ -1,5 +1,5 @@
 // The "Attendance" tab: the clock records, newest first.
-import { ScrollView, Text, type TextStyle, View } from 'react-native';
+import { Text, type TextStyle, View } from 'react-native';
 
 import { sheetStyles as styles } from './shifts-table';
 import { SheetTable } from './sheet-table';
@@ -7,16 +7,16 @@ import { ATTENDANCE_COLUMNS, type TimeSheet } from './time-sheet-figures';
 
 export function AttendanceTable({ sheet, textStyle }: { sheet: TimeSheet; textStyle: TextStyle }) {
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <View style={styles.heading}>
-        <Text style={styles.title}>Your Attendance</Text>
-      </View>
-      <SheetTable
-        columns={ATTENDANCE_COLUMNS}
-        rows={sheet.attendanceRows}
-        textStyle={textStyle}
-        testID="attendance-table"
-      />
-    </ScrollView>
+    <SheetTable
+      heading={
+        <View style={styles.heading}>
+          <Text style={styles.title}>Your Attendance</Text>
+        </View>
+      }
+      columns={ATTENDANCE_COLUMNS}
+      rows={sheet.attendanceRows}
+      textStyle={textStyle}
+      testID="attendance-table"
+    />
   );
 }

@@ -1,5 +1,5 @@
 // The "Shift" tab: the weekly rota with its total hours a week.
-import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { appTheme } from '../../../helpers/app-theme';
 import { CustomColors } from '../../../helpers/custom-colors';
@@ -8,28 +8,27 @@ import { SHIFT_COLUMNS, type TimeSheet } from './time-sheet-figures';
 
 export function ShiftsTable({ sheet, textStyle }: { sheet: TimeSheet; textStyle: TextStyle }) {
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <View style={styles.heading}>
-        <Text style={styles.title}>Your Shift</Text>
-        <View style={styles.total}>
-          <Text style={styles.totalFigure} testID="weekly-total">
-            {sheet.weeklyTotal}
-          </Text>
-          <Text style={styles.totalUnit}> Hrs / week</Text>
+    <SheetTable
+      heading={
+        <View style={styles.heading}>
+          <Text style={styles.title}>Your Shift</Text>
+          <View style={styles.total}>
+            <Text style={styles.totalFigure} testID="weekly-total">
+              {sheet.weeklyTotal}
+            </Text>
+            <Text style={styles.totalUnit}> Hrs / week</Text>
+          </View>
         </View>
-      </View>
-      <SheetTable
-        columns={SHIFT_COLUMNS}
-        rows={sheet.shiftRows}
-        textStyle={textStyle}
-        testID="shifts-table"
-      />
-    </ScrollView>
+      }
+      columns={SHIFT_COLUMNS}
+      rows={sheet.shiftRows}
+      textStyle={textStyle}
+      testID="shifts-table"
+    />
   );
 }
 
 export const sheetStyles = StyleSheet.create({
-  page: { paddingVertical: 16 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -32,7 +32,7 @@ describe('the shift table', () => {
   });
 
   it('lists the rota in the order received, with start, finish and hours', () => {
-    expect(sheet([rota(5, '18:30', 240, 'Friday'), rota(1, '9:5', 90, 'Monday')]).shiftRows).toEqual([
+    expect(sheet([rota(5, '18:30', 240, 'Friday'), rota(1, '9:5', 90, 'Monday')]).shiftRows.all()).toEqual([
       ['Friday', '18:30', '22:30', '4.00'],
       ['Monday', '09:05', '10:35', '1.50'],
     ]);
@@ -81,7 +81,7 @@ describe.each([
   it('lists records newest clock-in first, an open one counted to now', async () => {
     await inTimeZone(zone, () => {
       Clock.setForTesting(localDateTime(2021, 3, 29, 20, 15));
-      expect(sheet([], [records[1], records[0], records[2]]).attendanceRows).toEqual(expected);
+      expect(sheet([], [records[1], records[0], records[2]]).attendanceRows.all()).toEqual(expected);
     });
   });
 

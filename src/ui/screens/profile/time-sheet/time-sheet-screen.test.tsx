@@ -31,6 +31,16 @@ async function show(cached?: unknown) {
   await act(async () => {});
 }
 
+// The list draws its rows in batches after each change: let it finish inside the test's step.
+async function settled(step: () => unknown = () => {}) {
+  await act(async () => {
+    await step();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+const openAttendance = () => settled(() => fireEvent.press(screen.getByRole('tab', { name: 'Attendance' })));
+
 // Each table's cells by row, title row first.
 function table(testID: string): string[][] {
   const rows = screen.queryAllByTestId(new RegExp(`^${testID}-row-`));
@@ -60,7 +70,7 @@ describe('TimeSheetScreen', () => {
       ['Monday', '09:05', '10:35', '1.50'],
     ]);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
+    await openAttendance();
     expect(screen.getByRole('tab', { name: 'Attendance' })).toBeSelected();
     expect(screen.getByText('Your Attendance')).toBeOnTheScreen();
     for (const title of ['Date', 'Time', 'Hours']) expect(screen.getByText(title)).toBeOnTheScreen();
@@ -75,7 +85,7 @@ describe('TimeSheetScreen', () => {
     await show(shiftJson({ clockedIn: false }));
     expect(screen.getByTestId('weekly-total')).toHaveTextContent('0.00');
     expect(table('shifts-table')).toEqual([]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
+    await openAttendance();
     expect(table('attendance-table')).toEqual([]);
   });
 
@@ -91,6 +101,67 @@ describe('TimeSheetScreen', () => {
     expect(driver.shiftReads.map((read) => read.argument)).toEqual([false, true]);
     await act(async () => driver.shiftReads[1].answer(shiftOf(status)));
     expect(screen.getByTestId('weekly-total')).toHaveTextContent('5.50');
+  });
+
+  it('draws a long attendance a screenful at a time, and every record newest first as it scrolls', async () => {
+    // Every three hours from Monday 1 March, each an hour and a half long.
+    const count = 100;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const at = (i: number) => ({ day: 1 + Math.floor((i * 3) / 24), hour: (i * 3) % 24 });
+    const attendance = Array.from({ length: count }, (_, i) => {
+      const { day, hour } = at(i);
+      return {
+        clockIn: `2021-03-${pad(day)}T${pad(hour)}:00:00`,
+        clockOut: `2021-03-${pad(day)}T${pad(hour + 1)}:30:00`,
+        timeSpan: 5400,
+      };
+    });
+    const weekDays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+    const expected = attendance
+      .map((_, i) => {
+        const { day, hour } = at(i);
+        return [
+          `${weekDays[(day - 1) % 7]}, ${pad(day)} Mar`,
+          `${pad(hour)}:00 - ${pad(hour + 1)}:30`,
+          '1.50',
+        ];
+      })
+      .reverse();
+    await show(shiftJson({ clockedIn: false, attendance }));
+    await openAttendance();
+    const drawn = () => table('attendance-table').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(count);
+
+    // A phone-sized window over rows 48 high, scrolled ten rows at a time to the end.
+    const list = screen.getByTestId('attendance-table-rows');
+    const seen = new Map<number, string[]>();
+    const allSeen: number[] = [];
+    const note = () =>
+      screen.queryAllByTestId(/^attendance-table-row-\d+$/).forEach((cell) => {
+        const index = Number(cell.props.testID.split('-').pop());
+        seen.set(index, [...(seen.get(index) ?? []), within(cell).getByText(/.*/).props.children]);
+      });
+    await settled(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+      fireEvent(list, 'contentSizeChange', 390, (count + 1) * 48);
+    });
+    for (let y = 0; y <= count * 48; y += 480) {
+      seen.clear();
+      await settled(() =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: (count + 1) * 48 },
+            layoutMeasurement: { width: 390, height: 600 },
+          },
+        }),
+      );
+      note();
+      for (const [index, cells] of seen) expect([index, cells]).toEqual([index, expected[index]]);
+      allSeen.push(...seen.keys());
+    }
+    expect([...new Set(allSeen)].sort((a, b) => a - b)).toEqual(expected.map((_, i) => i));
   });
 
   it('says so when the rota cannot be read', async () => {

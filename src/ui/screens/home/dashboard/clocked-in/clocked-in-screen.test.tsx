@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { FetchActiveOrders } from '../../../../../bl/driver/driver-event';
 import {
@@ -35,6 +35,7 @@ import {
   WithLanding,
 } from '../../../../../../test/fakes/working-screen-fakes';
 import { ClockedInScreen } from './clocked-in-screen';
+import { CAROUSEL_HEIGHT, carouselPageWidth } from './order-carousel';
 
 const registry = installFakeMapView();
 
@@ -247,6 +248,67 @@ describe('the order list', () => {
     expect(within(cardOf(4)).queryByTestId('driver-action-busy')).toBeNull();
     await act(() => bloc.emitState(success(grouping([stopWith(4), stopWith(5)]))));
     expect(screen.queryByTestId('driver-action-busy')).toBeNull();
+  });
+
+  describe('with a busy trip', () => {
+    const STOPS = 50;
+    const busy = () => Array.from({ length: STOPS }, (_, n) => stopWith(100 + n));
+    const drawn = () =>
+      screen
+        .getAllByTestId('order-card')
+        .map((card) =>
+          Number(/Customer (\d+)/.exec(within(card).getByText(/^Customer \d+$/).props.children)![1]),
+        )
+        .map((id) => id - 100);
+    // The list learns its size and where it is from its scroller's events, as on a phone.
+    const { width } = Dimensions.get('window');
+    const pageWidth = carouselPageWidth(width);
+    const contentWidth = STOPS * pageWidth + (width - pageWidth);
+    const scrollTo = async (page: number) => {
+      const nativeEvent = {
+        contentOffset: { x: page * pageWidth, y: 0 },
+        contentSize: { width: contentWidth, height: CAROUSEL_HEIGHT },
+        layoutMeasurement: { width, height: CAROUSEL_HEIGHT },
+      };
+      await act(async () => fireEvent.scroll(screen.getByTestId('order-carousel'), { nativeEvent }));
+      // The list draws the cards coming into its window in batches.
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    };
+    const layOut = () =>
+      act(async () => {
+        const list = screen.getByTestId('order-carousel');
+        fireEvent(list, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: CAROUSEL_HEIGHT } },
+        });
+        fireEvent(list, 'contentSizeChange', contentWidth, CAROUSEL_HEIGHT);
+      });
+
+    it('draws the shown card and its neighbours only, and the cards it is scrolled to', async () => {
+      await setUp({ initial: success(grouping(busy())) });
+      await layOut();
+      await scrollTo(0);
+      expect(drawn()).toEqual(expect.arrayContaining([0, 1]));
+      expect(drawn().every((page) => page <= 3)).toBe(true);
+
+      // Away from the first cards only the shown card's neighbours are drawn beside it (and the first
+      // ones, which the list keeps for its return to the start).
+      for (const shown of [30, STOPS - 1]) {
+        await scrollTo(shown);
+        expect(drawn()).toEqual(expect.arrayContaining([shown - 1, shown, Math.min(shown + 1, STOPS - 1)]));
+        expect(drawn().filter((page) => page > 1 && Math.abs(page - shown) > 3)).toEqual([]);
+      }
+      expect(within(cardOf(100 + STOPS - 1)).getByText(`Customer ${100 + STOPS - 1}`)).toBeOnTheScreen();
+    });
+
+    it('a reload of the busy trip leaves the window drawn', async () => {
+      const { bloc } = await setUp({ initial: success(grouping(busy())) });
+      await layOut();
+      await scrollTo(0);
+      await reload(bloc, busy(), busy());
+      await scrollTo(0);
+      expect(drawn()).toEqual(expect.arrayContaining([0, 1]));
+      expect(drawn().every((page) => page <= 3)).toBe(true);
+    });
   });
 
   it('has no carousel without items', async () => {

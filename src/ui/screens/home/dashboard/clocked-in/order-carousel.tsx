@@ -1,7 +1,17 @@
 // The horizontal pages of order cards over the lower part of the clocked-in map, with pull-to-refresh
 // and the progress strip beneath.
-import { memo, useEffect, useRef } from 'react';
-import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import {
+  Animated,
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { GroupedOrderItem } from '../../../../../models/grouped-order-item';
 import { PullRefreshControl } from '../../../../components/pull-refresh-control';
@@ -32,13 +42,20 @@ export function OrderCarousel({
   onRefresh: () => void;
 }) {
   const { width } = useWindowDimensions();
-  const pages = useRef<ScrollView>(null);
+  const pages = useRef<FlatList<GroupedOrderItem>>(null);
   const pageWidth = carouselPageWidth(width);
   const cardWidth = Math.min(ORDER_CARD_SIZE, pageWidth - 12);
 
+  // Where the pages last reported being: a redraw while they are at the first card leaves them be, as
+  // asking a browser to scroll makes it lay the page out there and then.
+  const offset = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+  }, []);
+
   // Every redraw starts again at the first card.
   useEffect(() => {
-    pages.current?.scrollTo({ x: 0, animated: false });
+    if (offset.current !== 0) pages.current?.scrollToOffset({ offset: 0, animated: false });
   });
 
   return (
@@ -60,19 +77,14 @@ export function OrderCarousel({
           }
           testID="order-list"
         >
-          <ScrollView
-            ref={pages}
-            horizontal
-            snapToInterval={pageWidth}
-            decelerationRate="fast"
-            disableIntervalMomentum
-            showsHorizontalScrollIndicator={false}
-            style={pageSnap.scroller}
-            contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-            testID="order-carousel"
-          >
-            <CardPages items={items} pageWidth={pageWidth} cardWidth={cardWidth} />
-          </ScrollView>
+          <CardPages
+            listRef={pages}
+            onScroll={onScroll}
+            items={items}
+            sidePadding={(width - pageWidth) / 2}
+            pageWidth={pageWidth}
+            cardWidth={cardWidth}
+          />
         </ScrollView>
       )}
       {isLoading ? <ProgressStrip /> : <View style={styles.strip} />}
@@ -103,21 +115,76 @@ const CardPage = memo(
 );
 
 interface CardPagesProps {
+  readonly listRef: RefObject<FlatList<GroupedOrderItem> | null>;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly items: readonly GroupedOrderItem[];
+  readonly sidePadding: number;
   readonly pageWidth: number;
   readonly cardWidth: number;
 }
 
-/** One page per card; a reload that changes no card leaves the pages as they are. */
+/**
+ * One page per card, drawn only near the screen: a busy trip's cards cost as little as a quiet one's.
+ * The window is the shown page and about a screen's width either side, so the peeking neighbours and
+ * the next swipe's page are already drawn, and a screen reader moving on from the shown card finds the
+ * next one there (the list scrolls to it, and the window follows). A reload that changes no card leaves
+ * the pages as they are.
+ */
 const CardPages = memo(
-  function CardPages({ items, pageWidth, cardWidth }: CardPagesProps) {
-    return items.map((item, index) => (
-      <CardPage key={index} item={item} pageWidth={pageWidth} cardWidth={cardWidth} />
-    ));
+  function CardPages({ listRef, onScroll, items, sidePadding, pageWidth, cardWidth }: CardPagesProps) {
+    const renderItem = useCallback(
+      ({ item }: ListRenderItemInfo<GroupedOrderItem>) => (
+        <CardPage item={item} pageWidth={pageWidth} cardWidth={cardWidth} />
+      ),
+      [pageWidth, cardWidth],
+    );
+    // Every page is as wide as the next: no page needs measuring before the list can scroll to it.
+    const getItemLayout = useCallback(
+      (_: ArrayLike<GroupedOrderItem> | null | undefined, index: number) => ({
+        length: pageWidth,
+        offset: sidePadding + pageWidth * index,
+        index,
+      }),
+      [sidePadding, pageWidth],
+    );
+    return (
+      <FlatList
+        ref={listRef}
+        onScroll={onScroll}
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={pageKey}
+        getItemLayout={getItemLayout}
+        initialNumToRender={INITIAL_PAGES}
+        maxToRenderPerBatch={INITIAL_PAGES}
+        windowSize={WINDOW_SCREENS}
+        horizontal
+        snapToInterval={pageWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        showsHorizontalScrollIndicator={false}
+        style={pageSnap.scroller}
+        contentContainerStyle={{ paddingHorizontal: sidePadding }}
+        testID="order-carousel"
+      />
+    );
   },
   (before: CardPagesProps, after: CardPagesProps) =>
-    samePageSize(before, after) && drawsSameCards(before.items, after.items),
+    samePageSize(before, after) &&
+    before.onScroll === after.onScroll &&
+    before.sidePadding === after.sidePadding &&
+    drawsSameCards(before.items, after.items),
 );
+
+/** The first page and the one peeking in beside it: what the first frame shows. */
+const INITIAL_PAGES = 2;
+/**
+ * The screen and one screen's width either side of it: the page after the next is drawn too, so in the
+ * browser, where each drawn page is a snap point, a swipe just after the last one still has its page.
+ */
+const WINDOW_SCREENS = 3;
+/** Pages are keyed by place, as the list redraws in place after each reload. */
+const pageKey = (_: GroupedOrderItem, index: number) => String(index);
 
 /** A thin bar in the accent colour that sweeps across while the controller is busy. */
 function ProgressStrip() {
