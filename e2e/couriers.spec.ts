@@ -348,6 +348,47 @@ test.describe('signal that comes and goes', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an "Accept" tapped offline: its sheet is not offered again when the orders read again, and the order is accepted once', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = collectPageErrors(page);
+    const statusChanges = recordStatusChanges(page);
+    clockInDemoDriver(sandbox, LONDON);
+    await signInOnDuty(page, sandbox);
+    await dispatch(sandbox, 'offer');
+    await dispatch(sandbox, 'assign');
+    const held = await heldOrder(sandbox);
+    const sheet = page.getByTestId('assigned-order-sheet');
+    await expect(sheet).toBeVisible({ timeout: 20_000 });
+
+    await context.setOffline(true);
+    await expect(page.getByTestId('connection-banner')).toHaveText('No connection');
+    await sheet.getByRole('button', { name: 'Accept' }).click();
+    await expect(sheet).toBeHidden();
+    const card = page.getByTestId('clocked-in-screen').getByTestId('order-card');
+    await expect(card.getByRole('button', { name: 'Waiting for connection' })).toBeDisabled();
+    // Whether the sheet shows again at any moment once the connection is back.
+    await page.evaluate(() => {
+      const seen = window as unknown as { sheetSeen: boolean };
+      seen.sheetSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="assigned-order-sheet"]')) seen.sheetSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await context.setOffline(false);
+    await expect(card.getByRole('button', { name: 'Arrived At Restaurant' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(3_000);
+    expect(await page.evaluate(() => (window as unknown as { sheetSeen: boolean }).sheetSeen)).toBe(false);
+    expect(statusChanges).toEqual([expect.objectContaining({ ids: [held.id], value: 3 })]);
+    expect(errors).toEqual([]);
+  });
+
   test('a step the server took while the phone was offline is shown as done and not sent', async ({
     page,
     context,

@@ -154,6 +154,67 @@ describe('PendingStep', () => {
     expect(reloads(bloc)).toHaveLength(1);
   });
 
+  describe('the same step again, before the one that waited has its answer', () => {
+    // A step held again starts the keeper's reading from time to time.
+    beforeEach(() => jest.useFakeTimers());
+
+    /** A step tapped offline and sent by the keeper once the orders read again still had it there. */
+    async function resent() {
+      const setup = await setUp('none');
+      const tapped = groupAt(DriverStatus.assigned);
+      setup.pending.tap(tapped);
+      setup.connectivity.change('wifi');
+      setup.bloc.emit(holding(groupAt(DriverStatus.assigned)));
+      expect(updates(setup.bloc)).toHaveLength(1);
+      return { ...setup, tapped };
+    }
+
+    it('is held, and a tap on it sends nothing, through the reads before the controller answers', async () => {
+      const { bloc, pending, tapped } = await resent();
+      expect([pending.isWaiting(tapped), pending.isSending(tapped), pending.holds(tapped)]).toEqual([
+        false,
+        true,
+        true,
+      ]);
+      // The route of the same read, still showing the order where it was.
+      bloc.emit(holding(groupAt(DriverStatus.assigned)));
+      expect(pending.tap(groupAt(DriverStatus.assigned))).toBe('sent');
+      bloc.emit(new DriverLoading({ showProgress: true, groupedOrderItem: tapped }));
+      expect(pending.tap(groupAt(DriverStatus.assigned))).toBe('sent');
+      expect(updates(bloc)).toHaveLength(1);
+    });
+
+    it.each([
+      ['the server took it', holding(groupAt(DriverStatus.accepted)), false],
+      ['the server refused it', failure(new UnProcessableException()), false],
+      ['it met no connection again', failure(new NoNetworkError()), true],
+    ])("is the server's once %s", async (_case, answer, waitsAgain) => {
+      const { bloc, pending, tapped } = await resent();
+      bloc.emit(new DriverLoading({ showProgress: true, groupedOrderItem: tapped }));
+      bloc.emit(answer);
+      expect([pending.isSending(tapped), pending.isWaiting(tapped)]).toEqual([false, waitsAgain]);
+      // A driver offered the order again (still assigned on a later read) can take it again.
+      expect(pending.holds(groupAt(DriverStatus.assigned))).toBe(waitsAgain);
+    });
+
+    it('holds only that step: the order at another status, or another order, goes', async () => {
+      const { bloc, pending } = await resent();
+      const other = order({ id: 6, status: DriverStatus.assigned });
+      const otherGroup = new GroupedOrderItem(
+        OrderItemType.order,
+        DriverStatus.assigned,
+        undefined,
+        [other],
+        undefined,
+        other.pickUpFrom,
+        undefined,
+      );
+      expect(pending.holds(groupAt(DriverStatus.accepted))).toBe(false);
+      expect(pending.tap(otherGroup)).toBe('sent');
+      expect(updates(bloc)).toHaveLength(2);
+    });
+  });
+
   it('leaves a step the server refused for another reason to the failure message', async () => {
     const { bloc, pending } = await setUp('wifi');
     const tapped = groupAt(DriverStatus.collected);

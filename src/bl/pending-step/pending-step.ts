@@ -2,6 +2,8 @@
 // for want of one) waits instead of being lost. Once the connection is back the orders are read again
 // and the step is sent only if its order is still where it was when tapped: a step the server took
 // meanwhile shows as done, and nothing is sent twice. One step waits at a time; a later tap replaces it.
+// Until the controller has answered the step sent for it, that step counts as held too: the reads
+// before its answer still show the order where it was, and must not offer the same step again.
 import type { DriverStatus } from '../../models/driver-status';
 import type { GroupedOrderItem } from '../../models/grouped-order-item';
 import type { ConnectionType, ConnectivityPort } from '../../platform/connectivity';
@@ -32,8 +34,19 @@ const keyOf = (order: GroupedOrderItem['orders'][number]): string | undefined =>
 const keysOf = (item: GroupedOrderItem): string[] =>
   item.orders.map(keyOf).filter((key): key is string => key !== undefined);
 
+/** Whether every order of `item` is one of the step's. */
+const covers = (step: Waiting | undefined, item: GroupedOrderItem): boolean => {
+  if (!step) return false;
+  const keys = keysOf(item);
+  return keys.length > 0 && keys.every((key) => step.orderKeys.includes(key));
+};
+
 export class PendingStep {
   private waiting: Waiting | undefined;
+  /** The step sent once the connection returned, until the controller's answer to it. */
+  private sent: Waiting | undefined;
+  /** Set once the controller began sending it (its loading state named the group). */
+  private sentStarted = false;
   /** The group of the status update running now, as its loading state said. */
   private updating: GroupedOrderItem | undefined;
   private online = true;
@@ -63,6 +76,7 @@ export class PendingStep {
       stopConnection();
       this._stopRetry();
       this.waiting = undefined;
+      this.sent = undefined;
       this.listeners.clear();
     };
   }
@@ -78,10 +92,19 @@ export class PendingStep {
 
   /** Whether a step of this group (by its orders) waits for the connection. */
   isWaiting(item: GroupedOrderItem): boolean {
-    const waiting = this.waiting;
-    if (!waiting) return false;
-    const keys = keysOf(item);
-    return keys.length > 0 && keys.every((key) => waiting.orderKeys.includes(key));
+    return covers(this.waiting, item);
+  }
+
+  /** Whether this group's step, once waiting, has been sent and the controller not yet answered it. */
+  isSending(item: GroupedOrderItem): boolean {
+    return covers(this.sent, item);
+  }
+
+  /** Whether the step this group offers now is one already waiting or on its way. */
+  holds(item: GroupedOrderItem): boolean {
+    return [this.waiting, this.sent].some(
+      (step) => step?.statusAtTap === item.driverStatus && covers(step, item),
+    );
   }
 
   /** Calls `listener` when the connection or the waiting step changes; answers the unsubscribe. */
@@ -92,6 +115,8 @@ export class PendingStep {
 
   /** The driver's tap: sent at once when online, otherwise held until the connection returns. */
   tap(item: GroupedOrderItem): 'sent' | 'waiting' {
+    // The same step again: it already waits, or is already on its way.
+    if (this.holds(item)) return this.isWaiting(item) ? 'waiting' : 'sent';
     if (this.online) {
       this.bloc.add(new UpdateOrderStatus(item));
       return 'sent';
@@ -102,11 +127,20 @@ export class PendingStep {
 
   observe(state: DriverState): void {
     if (state instanceof DriverLoading) {
-      if (state.groupedOrderItem) this.updating = state.groupedOrderItem;
+      if (state.groupedOrderItem) {
+        this.updating = state.groupedOrderItem;
+        if (this.isSending(state.groupedOrderItem)) this.sentStarted = true;
+      }
       return;
     }
     const failed = this.updating;
     this.updating = undefined;
+    // The controller's answer to the step sent: from here on the orders are as the server has them.
+    if (this.sent && this.sentStarted) {
+      this.sent = undefined;
+      this.sentStarted = false;
+      this._notify();
+    }
     if (state instanceof DriverFailure) {
       // A step whose request never got through waits like one tapped without a connection.
       if (failed && state.errorMessage === this.connectionMessage) this._hold(failed);
@@ -146,7 +180,11 @@ export class PendingStep {
     this._stopRetry();
     const groups = state.currentOptimizedGroupedOrders?.groupedOrderItems ?? [];
     const now = groups.find((group) => keysOf(group).some((key) => waiting.orderKeys.includes(key)));
-    if (now && now.driverStatus === waiting.statusAtTap) this.bloc.add(new UpdateOrderStatus(now));
+    if (now && now.driverStatus === waiting.statusAtTap) {
+      this.sent = { item: now, statusAtTap: now.driverStatus, orderKeys: keysOf(now) };
+      this.sentStarted = false;
+      this.bloc.add(new UpdateOrderStatus(now));
+    }
     this._notify();
   }
 

@@ -20,13 +20,20 @@ export type OrderSheetRequest =
       readonly optimizedOrders: OptimizedGroupedOrderItems;
     };
 
-/** The sheet a state asks for: a newly assigned order wins over orders waiting at a restaurant. */
-export function orderSheetFor(state: DriverState): OrderSheetRequest | undefined {
+/**
+ * The sheet a state asks for: a newly assigned order wins over orders waiting at a restaurant. An order
+ * whose step the driver already took (`isHeld`: it waits for the connection or is on its way) is not
+ * offered again.
+ */
+export function orderSheetFor(
+  state: DriverState,
+  isHeld: (item: GroupedOrderItem) => boolean = () => false,
+): OrderSheetRequest | undefined {
   if (!(state instanceof DriverSuccess)) return undefined;
   const optimized = state.currentOptimizedGroupedOrders;
   if (optimized === undefined || optimized.groupedOrderItems.length === 0) return undefined;
   const items = optimized.groupedOrderItems;
-  const assigned = items.find((item) => item.driverStatus === DriverStatus.assigned);
+  const assigned = items.find((item) => item.driverStatus === DriverStatus.assigned && !isHeld(item));
   if (assigned) {
     return {
       kind: 'assigned',

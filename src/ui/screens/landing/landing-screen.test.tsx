@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { DriverFailure, DriverSuccess } from '../../../bl/driver/driver-state';
+import { FetchActiveOrders, UpdateOrderStatus } from '../../../bl/driver/driver-event';
+import { DriverFailure, DriverLoading, DriverSuccess } from '../../../bl/driver/driver-state';
 import { DriverStatus } from '../../../models/driver-status';
 import {
   GroupedOrderItem,
@@ -11,7 +12,7 @@ import {
 import { Position } from '../../../models/position';
 import { setPlatformForTesting } from '../../../platform';
 import { installFakeMapView } from '../../../../test/fakes/map-fakes';
-import { FakePermissions } from '../../../../test/fakes/permission-fakes';
+import { FakeConnectivity, FakePermissions } from '../../../../test/fakes/permission-fakes';
 import { order } from '../../../../test/fakes/order-fakes';
 import { renderInLanding } from '../../../../test/fakes/landing-fakes';
 import { FakeSecureStore } from '../../../../test/fakes/platform-fakes';
@@ -20,6 +21,8 @@ import { AlertSoundService } from '../../../services/alert-sound-service';
 import { CustomSnackBar } from '../../components/custom-snack-bar';
 import { AssignedOrderBottomSheet } from '../../components/order-sheets/assigned-order-bottom-sheet';
 import { OrdersCollectionBottomSheet } from '../../components/order-sheets/orders-collection-bottom-sheet';
+import { useDriverBloc } from '../../hooks/use-landing';
+import { PendingStepProvider } from '../../hooks/use-pending-step';
 import { LandingScreen } from './landing-screen';
 
 installFakeMapView();
@@ -27,18 +30,21 @@ installFakeMapView();
 let offerAlert: RecordingOfferAlert;
 let screenAwake: RecordingScreenAwake;
 let secureStore: FakeSecureStore;
+let connectivity: FakeConnectivity;
 
 // The order sheets and the clocked-in screen ask the platform which system they run on.
 beforeEach(() => {
   offerAlert = new RecordingOfferAlert();
   screenAwake = new RecordingScreenAwake();
   secureStore = new FakeSecureStore();
+  connectivity = new FakeConnectivity('wifi');
   AlertSoundService.resetForTesting();
   setPlatformForTesting({
     permissions: new FakePermissions('android').grant('phone'),
     offerAlert,
     screenAwake,
     secureStore,
+    connectivity,
   });
 });
 
@@ -193,6 +199,88 @@ describe('order sheets', () => {
   it('opens the clocked-in screen on acceptance from the shell', async () => {
     await acceptAssignedOrder();
     expect(await screen.findByTestId('clocked-in-screen')).toBeOnTheScreen();
+  });
+});
+
+describe('an "Accept" waiting for the connection', () => {
+  const accepted = item(1, OrderItemType.restaurantPickup, DriverStatus.accepted);
+  const refused = new DriverFailure({
+    completedOrdersCount: 0,
+    commissionTotal: 0,
+    isClockedIn: true,
+    payRate: undefined,
+    workingTimeInSeconds: 0,
+    errorMessage: 'This order is no longer offered to you.',
+  });
+
+  /** The shell under the signed-in area's waiting-step keeper, as the app draws it. */
+  function WithPendingStep() {
+    return (
+      <PendingStepProvider driverBloc={useDriverBloc()}>
+        <LandingScreen />
+      </PendingStepProvider>
+    );
+  }
+
+  // The modal shows above the pushed clocked-in screen, which hides the shell's own tree from queries.
+  const shown = { includeHiddenElements: true };
+  const assignedSheets = () => screen.UNSAFE_queryAllByType(AssignedOrderBottomSheet).length;
+
+  /** "Accept" tapped on the assigned sheet without a connection, then the connection back. */
+  async function acceptOffline() {
+    const harness = renderInLanding(<WithPendingStep />);
+    await act(async () => {});
+    const { bloc } = harness;
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned) })));
+    await act(async () => connectivity.change('none'));
+    const sheet = screen.getByTestId('assigned-order-sheet');
+    await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Accept' })));
+    expect(assignedSheets()).toBe(0);
+    expect(bloc.events.filter((event) => event instanceof UpdateOrderStatus)).toEqual([]);
+    await act(async () => connectivity.change('wifi'));
+    expect(bloc.events.filter((event) => event instanceof FetchActiveOrders)).toHaveLength(1);
+    const sent = () => bloc.events.filter((event) => event instanceof UpdateOrderStatus);
+    /** The orders as the controller reads them again. */
+    const read = async (...items: GroupedOrderItem[]) => {
+      await act(() => bloc.emitState(new DriverLoading({ showProgress: false })));
+      await act(() => bloc.emitState(success({ grouping: grouping(...items) })));
+    };
+    /** Taps every "Accept" on the screen, as a driver who sees one would. */
+    const tapAccept = async () => {
+      const buttons = screen.queryAllByRole('button', shown);
+      for (const button of buttons.filter((each) => each.props.accessibilityLabel === 'Accept')) {
+        await act(async () => fireEvent.press(button));
+      }
+    };
+    return { bloc, sent, read, tapAccept };
+  }
+
+  it('reopens no sheet while the read for it still shows the order assigned, and the step goes once', async () => {
+    const { bloc, sent, read, tapAccept } = await acceptOffline();
+    // The read the step asked for, then its route: both still show the order as assigned.
+    await read(assigned);
+    expect(sent()).toEqual([new UpdateOrderStatus(assigned)]);
+    expect(assignedSheets()).toBe(0);
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned, onTheWay) })));
+    expect(assignedSheets()).toBe(0);
+    await tapAccept();
+    // The server's answer to the step that went.
+    await act(() => bloc.emitState(new DriverLoading({ showProgress: true, groupedOrderItem: assigned })));
+    await act(() => bloc.emitState(success({ grouping: grouping(accepted) })));
+    await tapAccept();
+    expect(assignedSheets()).toBe(0);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('leaves the order to the server once the step went: refused and still assigned, it is offered again', async () => {
+    const { bloc, sent, read } = await acceptOffline();
+    await read(assigned);
+    await act(() => bloc.emitState(new DriverLoading({ showProgress: true, groupedOrderItem: assigned })));
+    await act(() => bloc.emitState(refused));
+    await act(() => bloc.emitState(success({ grouping: grouping(assigned) })));
+    const sheet = screen.getByTestId('assigned-order-sheet', shown);
+    await act(async () => fireEvent.press(within(sheet).getByTestId('driver-action-button', shown)));
+    expect(sent()).toEqual([new UpdateOrderStatus(assigned), new UpdateOrderStatus(assigned)]);
   });
 });
 

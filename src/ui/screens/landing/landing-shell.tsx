@@ -14,6 +14,7 @@ import { appTheme } from '../../helpers/app-theme';
 import { CustomColors } from '../../helpers/custom-colors';
 import { useBlocListener } from '../../hooks/use-bloc-state';
 import { useDriverBloc } from '../../hooks/use-landing';
+import { usePendingStep } from '../../hooks/use-pending-step';
 import { ChatScreen } from '../chat/chat-screen';
 import { EarningsScreen } from '../earnings/earnings-screen';
 import { HomeScreen } from '../home/home-screen';
@@ -72,6 +73,7 @@ export function LandingShell() {
   const sheetCount = useRef(0);
   const mounted = useRef(false);
   const offerTaken = useOfferAlert(driverBloc);
+  const pending = usePendingStep();
   const { reduceMotion } = useDisplayPreferences();
   useScreenAwake(driverBloc);
 
@@ -96,7 +98,8 @@ export function LandingShell() {
   };
 
   const handleBottomSheets = (state: DriverState) => {
-    const request = orderSheetFor(state);
+    // An "Accept" tapped offline closed its sheet: the reads before it goes still show the order assigned.
+    const request = orderSheetFor(state, (item) => pending?.holds(item) ?? false);
     if (request) showSheet(request);
   };
 
