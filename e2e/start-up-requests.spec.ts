@@ -69,6 +69,12 @@ test('a cold start fetches its configuration, feed and logo once each, asked for
   );
   expect(named).toContainEqual(expect.stringMatching(/\/index-[0-9a-f]+\.js$/));
   expect(loaded.filter((entry) => /\.(js|css)$/.test(entry.path)).map((entry) => entry.path)).toEqual(named);
+  // The navigation library comes with the signed-in code: a shared component that reaches for it from
+  // the sign-in screen's graph would bring it into the first download (its own error text marks it).
+  for (const script of named) {
+    const text = await (await fetch(new URL(script, sandbox.url))).text();
+    expect(text, script).not.toContain("Couldn't find a navigation");
+  }
   await keepScreenshot(page, testInfo, 'sign-in');
   expect(warnings).toEqual([]);
   expect(errors).toEqual([]);
