@@ -53,7 +53,13 @@ export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrde
         <ContactIconButton contactNumber={card.titlePhone} name={card.title || undefined} />
       </View>
       <OrderMarksRow marks={marks} testID="order-card-marks" />
-      <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+      {/* Focusable, so that a keyboard can scroll details that overflow without a control among them. */}
+      <ScrollView
+        style={styles.details}
+        contentContainerStyle={styles.detailsContent}
+        focusable
+        accessibilityLabel="Order details"
+      >
         <InfoRow icon="locationPin" text={card.address} testID="order-card-address" />
         {card.time !== undefined && <InfoRow icon="clock" text={card.time} testID="order-card-time" />}
         {card.customerName !== undefined && (

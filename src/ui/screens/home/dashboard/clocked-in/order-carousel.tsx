@@ -179,10 +179,10 @@ const CardPages = memo(
 /** The first page and the one peeking in beside it: what the first frame shows. */
 const INITIAL_PAGES = 2;
 /**
- * The screen and one screen's width either side of it: the page after the next is drawn too, so in the
- * browser, where each drawn page is a snap point, a swipe just after the last one still has its page.
+ * The screen and two screens' width either side of it: in the browser, where each drawn page is a snap
+ * point, swipes in quick succession still find their pages drawn before the list catches up.
  */
-const WINDOW_SCREENS = 3;
+const WINDOW_SCREENS = 5;
 /** Pages are keyed by place, as the list redraws in place after each reload. */
 const pageKey = (_: GroupedOrderItem, index: number) => String(index);
 
