@@ -81,7 +81,16 @@ export function buildBlankApp(projectRoot: string): BlankApp {
     }),
   );
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text);
-  // The modules live outside the blank app's folder: Metro must watch them, and keeps its cache here.
+  const dist = exportLinkedApp(dir, modules);
+  return { dir, dist, versions };
+}
+
+/**
+ * Exports the app in `dir`, whose node_modules is a link to `modules`, for the browser, offline; answers
+ * the folder of the export. The modules live outside the app's folder: Metro must watch them, and keeps
+ * its cache in the app's folder.
+ */
+export function exportLinkedApp(dir: string, modules: string): string {
   writeFileSync(
     join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');
@@ -98,5 +107,5 @@ module.exports = config;
     stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', CI: '1' },
   });
-  return { dir, dist, versions };
+  return dist;
 }

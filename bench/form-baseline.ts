@@ -1,7 +1,6 @@
 // The ordinary sign-in form kept beside the project (React Navigation stack, two fields, a button, a
 // logo) built for the browser from the app's own installed modules, offline: the floor that the app's
 // start-up is judged against.
-import { execFileSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -13,6 +12,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { exportLinkedApp } from './blank-app';
 
 /** Where the form's sources live, beside the repository; a setting for other checkouts. */
 export function formBaselineSource(projectRoot: string): string {
@@ -59,21 +60,6 @@ export function buildFormBaseline(projectRoot: string): FormBaseline | undefined
 };
 `,
   );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('metro-cache');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(modules)}];
-config.cacheStores = [new FileStore({ root: require('node:path').join(__dirname, '.metro-cache') })];
-module.exports = config;
-`,
-  );
-  const dist = join(dir, 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', CI: '1' },
-  });
+  const dist = exportLinkedApp(dir, modules);
   return { dir, dist, versions };
 }
