@@ -31,6 +31,28 @@ export function useBlocValue<S, T>(
 }
 
 /**
+ * A value drawn from the state alone, once per state: `select` gets the state and the value drawn
+ * before (none at first) and returns that value again to keep it, so the component redraws only for a
+ * state that changes what it shows. `select` must read nothing but its arguments.
+ */
+export function useBlocSelection<S, T>(
+  bloc: Bloc<unknown, S>,
+  select: (state: S, before: T | undefined) => T,
+): T {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(() => onChange()), [bloc]);
+  const last = useRef<{ state: S; value: T } | undefined>(undefined);
+  // React reads the snapshot several times a state: the selection is made at the first of them.
+  const snapshot = () => {
+    const state = bloc.state;
+    const kept = last.current;
+    if (kept !== undefined && kept.state === state) return kept.value;
+    last.current = { state, value: select(state, kept?.value) };
+    return last.current.value;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
  * Calls `listener` with each new state (not the current one), for one-off reactions such as a snack
  * bar or leaving the screen. The latest listener is used, so it may close over fresh props.
  */

@@ -9,9 +9,21 @@ function textScale(): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
-const read = () => textScale() >= LARGE_TEXT_SCALE;
+// A changed text size reaches an open page through a new layout, so a resize is when to read again;
+// not at every drawing, as a computed style brings the page's styles up to date there and then.
+let known: boolean | undefined;
+let watching = false;
 
-// A changed text size reaches an open page through a new layout, so a resize is when to read again.
+function read(): boolean {
+  if (!watching) {
+    watching = true;
+    // Added before any drawing's own listener, so each of those reads afresh.
+    addEventListener('resize', () => (known = undefined));
+  }
+  known ??= textScale() >= LARGE_TEXT_SCALE;
+  return known;
+}
+
 function subscribe(onChange: () => void): () => void {
   addEventListener('resize', onChange);
   return () => removeEventListener('resize', onChange);

@@ -67,17 +67,14 @@ export function HomeScreen() {
   const largeText = useLargeText();
   // A page that another screen covers keeps what it drew and reads the latest state when it shows again.
   const shown = useIsFocused();
-  const state = useBlocValue(
-    driverBloc,
-    () => driverBloc.state,
-    (before, after) => before === after || !shown,
-  );
+  const keptWhileCovered = <T,>(before: T, after: T) => before === after || !shown;
+  const state = useBlocValue(driverBloc, () => driverBloc.state, keptWhileCovered);
   // The orders count, the duty status and the shift figures are the controller's, folded from its
   // states: a page drawn again shows them at once.
   const [readFigures] = useState(() =>
     homeFiguresOf(driverBloc, displayed(() => driver.isClockedIn) ?? false),
   );
-  const figures = useBlocValue(driverBloc, readFigures);
+  const figures = useBlocValue(driverBloc, readFigures, keptWhileCovered);
   const { clockedIn, hasOrders, ordersCount, shift } = figures;
   const elapsedSeconds = useShiftTicker(shift);
   const [refreshing, setRefreshing] = useState(false);

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FetchActiveOrders } from '../../../../../bl/driver/driver-event';
-import { DriverFailure, DriverSuccess } from '../../../../../bl/driver/driver-state';
+import { DriverFailure, type DriverState, DriverSuccess } from '../../../../../bl/driver/driver-state';
 import { CustomSnackBar, useScaffoldMessenger } from '../../../../components/custom-snack-bar';
 import { useSnackBarFloor } from '../../../../components/snack-bar-floor';
 import { LoadingIndicator } from '../../../../components/loading-indicator';
@@ -17,13 +17,14 @@ import { OrderIcon } from '../../../../components/order-icons';
 import { useOrderMap } from '../../../../components/order-sheets/use-order-map';
 import { appTheme } from '../../../../helpers/app-theme';
 import { CustomColors } from '../../../../helpers/custom-colors';
-import { useBlocListener, useBlocState } from '../../../../hooks/use-bloc-state';
+import { useBlocListener, useBlocSelection } from '../../../../hooks/use-bloc-state';
 import { useDriverBloc } from '../../../../hooks/use-landing';
 import type { LandingStackParamList } from '../../../landing/landing-routes';
 import { updateMap } from './clocked-in-map';
 import { messageFor, orderListFor, redrawsMap } from './clocked-in-rules';
-import { OrderCarousel } from './order-carousel';
+import { OrderCarousel, type OrderCarouselHandle } from './order-carousel';
 import { isPermissionGranted } from './permission-gate';
+import { ProgressStrip } from './progress-strip';
 
 const INITIAL_CAMERA = { latitude: 51.515575, longitude: -0.268351, zoom: 0 };
 const LOGO_MARGINS = { x: -100, y: -100 };
@@ -32,7 +33,10 @@ type Permission = 'asking' | 'granted' | 'refused';
 
 export function ClockedInScreen() {
   const bloc = useDriverBloc();
-  const state = useBlocState(bloc);
+  // The screen redraws for a new number of cards only: the pages follow their own cards, and the
+  // progress strip beneath follows the states itself.
+  const count = useBlocSelection(bloc, (state: DriverState) => orderListFor(state).items.length);
+  const carousel = useRef<OrderCarouselHandle>(null);
   const navigation = useNavigation<NativeStackNavigationProp<LandingStackParamList>>();
   const messenger = useScaffoldMessenger();
   // Messages float above the cards, clear of their buttons.
@@ -90,6 +94,8 @@ export function ClockedInScreen() {
   }, [bloc, messenger]);
 
   useBlocListener(bloc, (next) => {
+    // The list follows the controller: each state shows the first card again.
+    carousel.current?.toFirstCard();
     const message = messageFor(next);
     if (message.pop && !popped.current) {
       popped.current = true;
@@ -119,8 +125,6 @@ export function ClockedInScreen() {
     bloc.add(new FetchActiveOrders(true, false));
   }, [bloc, stillShown]);
 
-  const list = orderListFor(state);
-
   return (
     <SafeAreaView style={styles.screen} testID="clocked-in-screen">
       <View style={styles.stack}>
@@ -138,16 +142,18 @@ export function ClockedInScreen() {
           <OrderIcon name="arrowBack" color={CustomColors.secondary} />
         </Pressable>
         <View {...floor} style={styles.list}>
-          <OrderCarousel
-            items={list.items}
-            isLoading={list.isLoading}
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-          />
+          <OrderCarousel ref={carousel} count={count} refreshing={refreshing} onRefresh={onRefresh} />
+          <ListProgress />
         </View>
       </View>
     </SafeAreaView>
   );
+}
+
+/** The strip beneath the cards, busy while the controller reloads them. */
+function ListProgress() {
+  const loading = useBlocSelection(useDriverBloc(), (state: DriverState) => orderListFor(state).isLoading);
+  return <ProgressStrip active={loading} />;
 }
 
 interface TripMapProps {

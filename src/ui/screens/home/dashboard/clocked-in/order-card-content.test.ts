@@ -4,7 +4,7 @@ import { JsonDoc } from '../../../../../models/json-doc';
 import { Order } from '../../../../../models/order';
 import { orderJson } from '../../../../../../test/fakes/order-fakes';
 import { groupOf } from '../../../../../../test/fakes/working-screen-fakes';
-import { drawsSameCard, drawsSameCards } from './order-card-content';
+import { drawsSameCard } from './order-card-content';
 
 type Json = Record<string, unknown>;
 
@@ -50,16 +50,5 @@ describe('whether a card drawn for one group stays right for the next', () => {
     ],
   ])('%s', (_, after, same) => {
     expect(drawsSameCard(before, after)).toBe(same);
-  });
-});
-
-describe('whether a list of cards stays right', () => {
-  it.each<[string, GroupedOrderItem[], boolean]>([
-    ['every card read again', [stop(), stop(() => {}, 4)], true],
-    ['one card changed', [stop(), stop((json) => (json.driverNote = 'Gate code 1234'), 4)], false],
-    ['a card fewer', [stop()], false],
-    ['the cards in another order', [stop(() => {}, 4), stop()], false],
-  ])('%s', (_, after, same) => {
-    expect(drawsSameCards([stop(), stop(() => {}, 4)], after)).toBe(same);
   });
 });

@@ -94,11 +94,3 @@ export function drawsSameCard(before: GroupedOrderItem, after: GroupedOrderItem)
       deepEquals(jsonOf(before.address), jsonOf(after.address)))
   );
 }
-
-/** Whether a list of cards stays right: the same number, each card the same in its place. */
-export function drawsSameCards(
-  before: readonly GroupedOrderItem[],
-  after: readonly GroupedOrderItem[],
-): boolean {
-  return before.length === after.length && before.every((item, i) => drawsSameCard(item, after[i]));
-}
