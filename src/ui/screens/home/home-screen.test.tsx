@@ -30,6 +30,14 @@ import { CustomColors } from '../../helpers/custom-colors';
 import { LandingScreen } from '../landing/landing-screen';
 import { switchesNamed, switchNamed } from '../../../../test/switches';
 
+import { formattedTime } from './shift-info';
+
+// Counted, to see when the shift panel is drawn.
+jest.mock('./shift-info', () => {
+  const actual = jest.requireActual<typeof import('./shift-info')>('./shift-info');
+  return { ...actual, formattedTime: jest.fn(actual.formattedTime) };
+});
+
 const maps = installFakeMapView();
 // Rota times move with the device zone by the models' own rule (tested there); these tests read them
 // as a phone in the UK does, from before the first date below is made.
@@ -366,6 +374,8 @@ describe('map preview', () => {
   });
 
   it('waits while another screen covers the page, and draws again with the latest state when it shows', async () => {
+    // The ticker stands still, so that only the states could draw the page.
+    jest.useFakeTimers();
     const { bloc } = await drawHome();
     const [preview] = maps.maps;
     const trip = grouping([OrderItemType.order, 1]);
@@ -377,8 +387,11 @@ describe('map preview', () => {
     await act(() =>
       bloc.emitState(new DriverLoading({ showProgress: true, currentOptimizedGroupedOrders: trip })),
     );
+    jest.mocked(formattedTime).mockClear();
     await act(() => bloc.emitState(success({ isClockedIn: true, grouping: trip, completed: 5 })));
     expect(preview.controller.calls).toEqual([]);
+    // Nor is the covered page drawn: its shift panel writes no time.
+    expect(formattedTime).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     await waitFor(() => expect(screen.queryByTestId('clocked-in-screen')).toBeNull());

@@ -35,7 +35,18 @@ import {
   WithLanding,
 } from '../../../../../../test/fakes/working-screen-fakes';
 import { ClockedInScreen } from './clocked-in-screen';
-import { CAROUSEL_HEIGHT, carouselPageWidth } from './order-carousel';
+import { OrderCard } from './order-card';
+import { CAROUSEL_HEIGHT, carouselPageWidth, OrderCarousel } from './order-carousel';
+
+// Counted, to see which drawings a state causes.
+jest.mock('./order-card', () => {
+  const actual = jest.requireActual<typeof import('./order-card')>('./order-card');
+  return { ...actual, OrderCard: jest.fn(actual.OrderCard) };
+});
+jest.mock('./order-carousel', () => {
+  const actual = jest.requireActual<typeof import('./order-carousel')>('./order-carousel');
+  return { ...actual, OrderCarousel: jest.fn(actual.OrderCarousel) };
+});
 
 const registry = installFakeMapView();
 
@@ -228,6 +239,27 @@ describe('the order list', () => {
     expect(cards).toHaveLength(2);
     expect(within(cards[1]).getByText(shown)).toBeOnTheScreen();
     expect(within(cards[0]).getByText('Customer 4')).toBeOnTheScreen();
+  });
+
+  it('a reload draws again only the cards it changed, and the list only for another number of cards', async () => {
+    const first = [stopWith(4), stopWith(5)];
+    const { bloc } = await setUp({ initial: success(grouping(first)) });
+    const drawnSince = () => {
+      const cards = jest.mocked(OrderCard).mock.calls.map(([{ item }]) => item.orders[0]?.id);
+      const lists = jest.mocked(OrderCarousel).mock.calls.length;
+      jest.mocked(OrderCard).mockClear();
+      jest.mocked(OrderCarousel).mockClear();
+      return { cards: [...new Set(cards)], lists };
+    };
+    drawnSince();
+    await reload(bloc, first, [stopWith(4), stopWith(5)]);
+    expect(drawnSince()).toEqual({ cards: [], lists: 0 });
+    const noted = [stopWith(4), stopWith(5, { driverNote: 'Gate code 1234' })];
+    await reload(bloc, first, noted);
+    expect(drawnSince()).toEqual({ cards: [5], lists: 0 });
+    await reload(bloc, noted, [stopWith(4)]);
+    expect(drawnSince()).toEqual({ cards: [], lists: 1 });
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
   });
 
   it('a card kept through a reload still shows its group busy while that group is updated', async () => {
