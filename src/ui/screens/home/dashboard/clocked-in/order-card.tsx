@@ -1,8 +1,11 @@
 // One grouped item of the driver's work: where to collect or deliver, whom to call, the driver's note,
 // the way there and the button that moves the item on.
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type GroupedOrderItem, OrderItemType } from '../../../../../models/grouped-order-item';
+import type { Position } from '../../../../../models/position';
+import { deepEquals } from '../../../../../utils/equatable';
 import { ContactIconButton } from '../../../../components/contact-icon-button';
 import { DriverActionButton } from '../../../../components/driver-action-button';
 import { NavigationIconButton } from '../../../../components/navigation-icon-button';
@@ -19,14 +22,86 @@ const ROUTE_BUTTON = 50;
 /** How far the route button stands above the card's top edge. */
 export const ROUTE_LIFT = Math.round((ROUTE_BUTTON + 20) * 0.3);
 
-function InfoRow({ icon, text, testID }: { icon: OrderIconName; text: string; testID: string }) {
+// The card's parts are drawn again only when what they show changes: a reload that changes one line of
+// a card (its note, say) redraws that line.
+const sameShown = <P extends object>(before: P, after: P) => deepEquals(before, after);
+
+const InfoRow = memo(function InfoRow({
+  icon,
+  text,
+  testID,
+}: {
+  icon: OrderIconName;
+  text: string;
+  testID: string;
+}) {
   return (
     <View style={styles.row} testID={testID}>
       <OrderIcon name={icon} size={20} color={CustomColors.secondary} />
       <Text style={styles.rowText}>{text}</Text>
     </View>
   );
-}
+});
+
+const RouteButton = memo(function RouteButton(props: {
+  location: Position | undefined;
+  postcode: string | undefined;
+  enabled: boolean;
+}) {
+  return (
+    <View style={styles.route}>
+      <NavigationIconButton {...props} size={ROUTE_BUTTON} />
+      <Text style={styles.routeLabel}>Route</Text>
+    </View>
+  );
+}, sameShown);
+
+const CardTitle = memo(function CardTitle({
+  heading,
+  title,
+  phone,
+  largeText,
+}: {
+  heading: string;
+  title: string;
+  phone: string | undefined;
+  largeText: boolean;
+}) {
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={largeText ? 3 : 1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <ContactIconButton contactNumber={phone} name={title || undefined} />
+      </View>
+    </>
+  );
+});
+
+const PartnerRow = memo(function PartnerRow({ name, phone }: { name: string; phone: string | undefined }) {
+  return (
+    <>
+      <View style={styles.divider} />
+      <View style={styles.row} testID="order-card-partner">
+        <OrderIcon name="building" size={20} color={CustomColors.secondary} />
+        <Text style={[styles.rowText, styles.partnerName]}>{name}</Text>
+        <ContactIconButton
+          contactNumber={phone}
+          name={name || undefined}
+          icon={<OrderIcon name="phone" size={18} color={CustomColors.secondary} />}
+        />
+      </View>
+    </>
+  );
+});
+
+const Marks = memo(OrderMarksRow, sameShown);
+const ItemsLines = memo(OrderItemsLines, sameShown);
+const Cash = memo(CashLine, sameShown);
 
 export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrderItem; width?: number }) {
   const largeText = useLargeText();
@@ -34,25 +109,9 @@ export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrde
   const marks = orderMarks(item);
   return (
     <View style={[styles.card, { width }]} testID="order-card">
-      <View style={styles.route}>
-        <NavigationIconButton
-          location={card.route.location}
-          postcode={card.route.postcode}
-          enabled={card.route.enabled}
-          size={ROUTE_BUTTON}
-        />
-        <Text style={styles.routeLabel}>Route</Text>
-      </View>
-      <Text style={styles.heading} accessibilityRole="header">
-        {card.heading}
-      </Text>
-      <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={largeText ? 3 : 1} ellipsizeMode="tail">
-          {card.title}
-        </Text>
-        <ContactIconButton contactNumber={card.titlePhone} name={card.title || undefined} />
-      </View>
-      <OrderMarksRow marks={marks} testID="order-card-marks" />
+      <RouteButton {...card.route} />
+      <CardTitle heading={card.heading} title={card.title} phone={card.titlePhone} largeText={largeText} />
+      <Marks marks={marks} testID="order-card-marks" />
       {/* Focusable, so that a keyboard can scroll details that overflow without a control among them. */}
       <ScrollView
         style={styles.details}
@@ -65,20 +124,7 @@ export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrde
         {card.customerName !== undefined && (
           <InfoRow icon="person" text={card.customerName} testID="order-card-customer" />
         )}
-        {card.partner !== undefined && (
-          <>
-            <View style={styles.divider} />
-            <View style={styles.row} testID="order-card-partner">
-              <OrderIcon name="building" size={20} color={CustomColors.secondary} />
-              <Text style={[styles.rowText, styles.partnerName]}>{card.partner.name}</Text>
-              <ContactIconButton
-                contactNumber={card.partner.phone}
-                name={card.partner.name || undefined}
-                icon={<OrderIcon name="phone" size={18} color={CustomColors.secondary} />}
-              />
-            </View>
-          </>
-        )}
+        {card.partner !== undefined && <PartnerRow {...card.partner} />}
         {card.note !== undefined && (
           <View style={styles.note} testID="order-card-note">
             <Text style={styles.noteText}>
@@ -87,8 +133,8 @@ export function OrderCard({ item, width = ORDER_CARD_SIZE }: { item: GroupedOrde
             </Text>
           </View>
         )}
-        {item.type === OrderItemType.restaurantPickup && <OrderItemsLines marks={marks} />}
-        {item.type === OrderItemType.order && <CashLine marks={marks} />}
+        {item.type === OrderItemType.restaurantPickup && <ItemsLines marks={marks} />}
+        {item.type === OrderItemType.order && <Cash marks={marks} />}
       </ScrollView>
       {card.hasAction && (
         <View style={styles.action}>
