@@ -4,10 +4,11 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { fillHistory } from '../sandbox/world/history';
+import { attendanceWindow, fillHistory } from '../sandbox/world/history';
 import { launch, PHONE, preparePage, seenAt, watch, type Sight } from './browser';
 import { median, type Figure } from './figures';
 import { pushToSheet, type PushSample } from './push-sheet';
+import { signIn } from '../sandbox/testing';
 
 const LONDON = { latitude: 51.5154, longitude: -0.1419, accuracy: 20 };
 export const LONG = 5000;
@@ -78,6 +79,12 @@ async function openLists(browser: Browser, sandbox: Sandbox): Promise<OpenSample
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByTestId('landing-screen').waitFor({ timeout: 30_000 });
+    // On a Sunday the week has only begun and the records are last week's.
+    if (attendanceWindow(sandbox.world.now()).week === 'last') {
+      await page.getByRole('tab', { name: 'Earnings' }).click();
+      await page.getByRole('button', { name: /^Period: / }).click();
+      await page.getByRole('menuitem', { name: 'Last Week' }).click();
+    }
     const linesAt = await seenAt(page, 'target', 30_000);
     const statementAt = await answeredAt(page, '/statement');
     if (linesAt === undefined || statementAt === undefined)
@@ -159,6 +166,53 @@ export async function longListFigures(dist: string, runs: number): Promise<Figur
 }
 
 /**
+ * The time any client needs to have the orders answer as a value, with no app around it: from sending
+ * the request (as the app sends it, over loopback) to the end of `JSON.parse` of its text, less the
+ * sandbox's handling. What is left is the browser's receiving of the compressed answer, its
+ * decompression and decoding, and the decoding of the JSON: the floor under any reading of the answer.
+ */
+async function answerFloorMs(
+  browser: Browser,
+  dist: string,
+  delivered: number,
+  runs: number,
+): Promise<number> {
+  const sandbox = await startSandbox({ seed: 'default', dispatch: false, distDir: dist });
+  const context = await browser.newContext(PHONE);
+  try {
+    const world = sandbox.world;
+    fillHistory(world, world.findDriverByUserName(world.demo.userName)!, { delivered });
+    const token = await signIn(sandbox);
+    const page = await context.newPage();
+    await page.goto(`${sandbox.url}/favicon.ico`);
+    const samples: number[] = [];
+    for (let run = -2; run < runs; run++) {
+      // Plain JavaScript text: the page runs it as it is.
+      const ms = await page.evaluate(`new Promise((resolve, reject) => {
+        const request = new XMLHttpRequest();
+        const sent = performance.now();
+        request.open('GET', '/drivers/api/v3/orders');
+        request.setRequestHeader('Authorization', 'Bearer ' + ${JSON.stringify(token)});
+        request.onerror = () => reject(new Error('the orders request failed'));
+        request.onload = () => {
+          JSON.parse(request.responseText);
+          const decoded = performance.now();
+          const entry = performance.getEntriesByType('resource').at(-1);
+          const server = entry.serverTiming.reduce((sum, timing) => sum + timing.duration, 0);
+          resolve(decoded - sent - server);
+        };
+        request.send();
+      })`);
+      if (run >= 0) samples.push(ms as number);
+    }
+    return median(samples);
+  } finally {
+    await context.close();
+    await sandbox.close();
+  }
+}
+
+/**
  * Push to the assigned sheet over loopback with `DELIVERED` deliveries in the answer beside `SHORT`. The
  * budget leaves out the sandbox's own handling of the requests (its building of a week's list grows with
  * it, as a real server's would, and is no part of the app); the whole time and the client's own share
@@ -181,6 +235,9 @@ export async function reloadSizeFigures(dist: string, runs: number): Promise<Fig
       budget,
     });
     const answer = long.samples[0]?.requests.find((r) => r.path === 'orders');
+    const floorLong = await answerFloorMs(browser, dist, DELIVERED, runs);
+    const floorShort = await answerFloorMs(browser, dist, SHORT, runs);
+    const shortMs = middle(short.samples, (s) => s.visibleMs - s.serverMs);
     return [
       {
         ...figure(
@@ -192,6 +249,18 @@ export async function reloadSizeFigures(dist: string, runs: number): Promise<Fig
       },
       figure('  the whole time, the sandbox’s handling included', (s) => s.visibleMs),
       figure('  the client’s own time (no request in flight)', (s) => s.visibleMs - s.networkMs),
+      {
+        label: '  receiving and decoding the orders answer alone, less the sandbox’s handling',
+        value: floorLong,
+        unit: 'ms',
+        baseline: floorShort,
+        baselineLabel: `with ${SHORT} delivered`,
+        note:
+          shortMs === undefined
+            ? undefined
+            : `the floor under any reading of the answer: ${(floorLong - floorShort).toFixed(1)} ms more, ` +
+              `where 1.3× the push with ${SHORT} leaves ${(shortMs * 0.3).toFixed(1)} ms`,
+      },
     ];
   } finally {
     await browser.close();

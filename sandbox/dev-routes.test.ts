@@ -268,8 +268,16 @@ describe('POST /dev/history', () => {
     expect((await call(sandbox, 'POST', '/dev/history', { json })).status).toBe(status);
   });
 
-  it('refuses more clock records than the week so far can hold', async () => {
+  it('puts them in last week on a Sunday, when this week begins at this time of day', async () => {
     clock.set('2026-06-07T02:00:00Z'); // Sunday, 03:00 in London
-    expect((await call(sandbox, 'POST', '/dev/history', { json: { attendance: 10 } })).status).toBe(422);
+    expect((await call(sandbox, 'POST', '/dev/history', { json: { attendance: 300 } })).status).toBe(200);
+    const token = await signIn(sandbox);
+    const lines = async (from: string, to: string) =>
+      (await call(sandbox, 'GET', api(`statement?fromDate=${from}&toDate=${to}`), { token })).json.lines;
+    // "Last Week" as the earnings tab asks for it: last Sunday to Saturday at this time of day.
+    expect(await lines('2026-05-31T03:00:00', '2026-06-06T03:00:00')).toHaveLength(300);
+    expect(await lines('2026-06-07T03:00:00', '2026-06-07T03:00:00')).toHaveLength(0);
+    const shift = (await call(sandbox, 'GET', api('profile'), { token })).json.status.data;
+    expect(shift.attendance).toHaveLength(300);
   });
 });

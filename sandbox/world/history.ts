@@ -16,7 +16,7 @@ export const MAX_HISTORY = 20_000;
 export interface HistorySize {
   /** Orders delivered in the last seven days (the orders list and the orders history). */
   delivered?: number;
-  /** Closed clock records since this week's Sunday (the time sheet and the current week's statement). */
+  /** Closed clock records this week (last week on a Sunday): the time sheet and the week's statement. */
   attendance?: number;
 }
 
@@ -73,15 +73,21 @@ function fillDeliveries(world: World, driver: DriverRecord, n: number): void {
 }
 
 /**
- * Replaces the driver's closed clock records of the last seven days with `n` short ones since this
- * week's Sunday (at the time of day of now, where the app's current week starts).
+ * Where the app looks for a week of clock records: this week since Sunday (at now's time of day, where
+ * the app's current week starts), or, on a Sunday, when this week has only begun, last week (the
+ * earnings tab's "Last Week", ending a day ago).
  */
+export function attendanceWindow(now: Date): { week: 'current' | 'last'; from: number; to: number } {
+  const at = now.getTime();
+  const weekDay = ukParts(now).weekDay;
+  if (weekDay === 0) return { week: 'last', from: at - 7 * DAY_MS + MARGIN_MS, to: at - DAY_MS - MARGIN_MS };
+  return { week: 'current', from: at - weekDay * DAY_MS + MARGIN_MS, to: at - MARGIN_MS };
+}
+
+/** Replaces the driver's closed clock records of the last seven days with `n` short ones in its window. */
 function fillAttendance(world: World, driver: DriverRecord, n: number): void {
   const now = world.now().getTime();
-  const from = now - ukParts(world.now()).weekDay * DAY_MS + MARGIN_MS;
-  const to = now - MARGIN_MS;
-  if (n > 0 && to - from < n * 2000)
-    throw new Refusal(422, 'This week has begun too recently to hold that many clock records.');
+  const { from, to } = attendanceWindow(world.now());
   world.attendance = world.attendance.filter(
     (a) => a.driverId !== driver.id || !a.clockOut || a.clockIn.getTime() < now - 7 * DAY_MS,
   );

@@ -86,6 +86,11 @@ export function readTime(source: unknown, key: string): Date | undefined {
   return DateTimeUtils.tryParseToCurrentTimeZone(readString(source, key));
 }
 
+// The times each view has read, by key: an order's times are read by the screening, the sorting and the
+// shift's figures of every reload, and each is parsed once. Decoded JSON is never changed, and a view
+// is made afresh with each answer, so the zone rule of its first read holds for its short life.
+const readTimes = new WeakMap<JsonView, Map<string, Date | undefined>>();
+
 /** A view over one decoded JSON object; its equality fields are its `props`. */
 export abstract class JsonView extends EquatableBase {
   constructor(readonly doc: JsonDoc) {
@@ -126,7 +131,12 @@ export abstract class JsonView extends EquatableBase {
   }
 
   protected time(key: string): Date | undefined {
-    return readTime(this.doc.data, key);
+    let times = readTimes.get(this);
+    if (times === undefined) readTimes.set(this, (times = new Map()));
+    if (times.has(key)) return times.get(key);
+    const time = readTime(this.doc.data, key);
+    times.set(key, time);
+    return time;
   }
 }
 

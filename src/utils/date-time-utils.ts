@@ -18,8 +18,10 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  return [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1];
 }
 
 /** The device's offset from UTC right now, in minutes east of Greenwich. */
@@ -55,6 +57,9 @@ export function localDateTime(
   second = 0,
   ms = 0,
 ): Date {
+  // The constructor reads years 0-99 as 1900-1999; it is otherwise the same local conversion, done once
+  // rather than twice (server times are read by the thousand with every reload).
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, ms);
