@@ -30,9 +30,14 @@ import { CustomColors } from '../../helpers/custom-colors';
 import { LandingScreen } from '../landing/landing-screen';
 import { switchesNamed, switchNamed } from '../../../../test/switches';
 
+import { DutySwitch } from './duty-switch';
 import { formattedTime } from './shift-info';
 
 // Counted, to see when the shift panel is drawn.
+jest.mock('./duty-switch', () => {
+  const actual = jest.requireActual<typeof import('./duty-switch')>('./duty-switch');
+  return { ...actual, DutySwitch: jest.fn(actual.DutySwitch) };
+});
 jest.mock('./shift-info', () => {
   const actual = jest.requireActual<typeof import('./shift-info')>('./shift-info');
   return { ...actual, formattedTime: jest.fn(actual.formattedTime) };
@@ -238,6 +243,16 @@ describe('clocked-in panel and ticker', () => {
     await act(() => bloc.emitState(success({ isClockedIn: true, work: 10 })));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:00:11');
+  });
+
+  it('a second redraws the shift panel alone, not the page around it', async () => {
+    jest.useFakeTimers();
+    const { bloc } = await drawHome();
+    await act(() => bloc.emitState(success({ isClockedIn: true, work: 100 })));
+    jest.mocked(DutySwitch).mockClear();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('shift-timer')).toHaveTextContent('00:01:43');
+    expect(DutySwitch).not.toHaveBeenCalled();
   });
 
   it('a page drawn again shows the held orders and the running ticker at once', async () => {

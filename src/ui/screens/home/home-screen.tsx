@@ -76,7 +76,6 @@ export function HomeScreen() {
   );
   const figures = useBlocValue(driverBloc, readFigures, keptWhileCovered);
   const { clockedIn, hasOrders, ordersCount, shift } = figures;
-  const elapsedSeconds = useShiftTicker(shift);
   const [refreshing, setRefreshing] = useState(false);
   const mapController = useRef<MapController | undefined>(undefined);
   const mounted = useRef(false);
@@ -193,7 +192,7 @@ export function HomeScreen() {
         <View style={styles.section}>
           <View style={styles.shiftInfo}>
             {clockedIn && (state instanceof DriverSuccess || state instanceof DriverFailure) ? (
-              <ClockedInShiftInfo state={shift?.state ?? state} elapsedSeconds={elapsedSeconds} />
+              <ClockedInShiftInfo state={shift?.state ?? state} shift={shift} />
             ) : (
               <ClockedOutShiftInfo />
             )}
@@ -288,14 +287,16 @@ function ClockedOutShiftInfo() {
   );
 }
 
+/** The on-duty panel; its clock ticks here, so a second redraws these lines and not the whole page. */
 function ClockedInShiftInfo({
   state,
-  elapsedSeconds,
+  shift,
 }: {
   state: DriverSuccess | DriverFailure;
-  elapsedSeconds: number;
+  shift: ShiftBasis | undefined;
 }) {
   const { driverBloc } = useLanding();
+  const elapsedSeconds = useShiftTicker(shift);
   let nonPayable = 0;
   try {
     nonPayable = driverBloc.shift?.nonPayableTimeInCurrentShiftInSeconds ?? 0;
