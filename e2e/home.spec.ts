@@ -165,3 +165,42 @@ test('the tab pages change by tapping the bottom bar and by swiping', async ({ p
   await expect(page.getByRole('tab', { name: 'Earnings', selected: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a reload that leaves the team hub as it was moves no camera and redraws no line on the preview', async ({
+  page,
+  sandbox,
+}) => {
+  const errors = collectPageErrors(page);
+  await signInToHome(page, sandbox);
+  const preview = page.getByTestId('home-map');
+  await expect(preview).toHaveAttribute('data-lines', '1', { timeout: 15_000 });
+  // Settled: the first framings (the page's layout may still change the preview's size) are over.
+  const counts = async () => ({
+    cameraMoves: await preview.getAttribute('data-camera-moves'),
+    sourceUpdates: await preview.getAttribute('data-source-updates'),
+  });
+  let settled = await counts();
+  await expect(async () => {
+    await page.waitForTimeout(1500);
+    const now = await counts();
+    const same = JSON.stringify(now) === JSON.stringify(settled);
+    settled = now;
+    expect(same).toBe(true);
+  }).toPass({ timeout: 15_000 });
+  expect(Number(settled.cameraMoves)).toBeGreaterThan(0);
+
+  const reads = () => sandbox.timings.all.filter((t) => t.url.startsWith('/drivers/api/v3/profile')).length;
+  for (let push = 1; push <= 2; push++) {
+    const before = reads();
+    await fetch(`${sandbox.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ title: 'Update', body: 'Your orders changed.' }),
+    });
+    await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThan(before);
+    await page.waitForTimeout(1500);
+  }
+  expect(await counts()).toEqual(settled);
+  await expect(preview).toHaveAttribute('data-lines', '1');
+  expect(errors).toEqual([]);
+});

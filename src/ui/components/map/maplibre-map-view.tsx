@@ -133,15 +133,29 @@ export default function MapLibreMapView(props: CommonMapViewProps) {
     // covered) frames it wrongly: the framing is made again when the map shows.
     const hasSize = () => container.clientWidth > 0 && container.clientHeight > 0;
     let lastFit: Fit | undefined;
+    // The framing the camera is in (or on its way to), and at which size: asked again for the same
+    // box at the same size, there is nothing to move, and a second's animation of the camera standing
+    // still would cost the page a frame's work sixty times over (the home page asks at every reload).
+    let framed: { fit: string; width: number; height: number } | undefined;
     let wasHidden = false;
     const frame = (fit: Fit, duration: number) => {
       const canvas = map.getCanvas();
       if (canvas.clientWidth !== container.clientWidth || canvas.clientHeight !== container.clientHeight)
         map.resize();
       map.fitBounds(fit.box, { duration, padding: fit.padding });
+      container.dataset.cameraMoves = String(Number(container.dataset.cameraMoves ?? 0) + 1);
+      framed = { fit: JSON.stringify(fit), width: container.clientWidth, height: container.clientHeight };
     };
+    const isFramed = (fit: Fit) =>
+      framed !== undefined &&
+      framed.fit === JSON.stringify(fit) &&
+      framed.width === container.clientWidth &&
+      framed.height === container.clientHeight;
     map.on('movestart', (event) => {
-      if ((event as { originalEvent?: unknown }).originalEvent) lastFit = undefined;
+      if ((event as { originalEvent?: unknown }).originalEvent) {
+        lastFit = undefined;
+        framed = undefined;
+      }
     });
     map.on('resize', () => {
       if (!hasSize()) {
@@ -157,12 +171,32 @@ export default function MapLibreMapView(props: CommonMapViewProps) {
     let styleReady = false;
     let lines: readonly LineOptions[] = [];
     let symbols: readonly SymbolOptions[] = [];
-    const draw = () => {
+    // What each source holds: a redraw that clears the lines and adds the same again gives the map
+    // nothing new to cut into tiles and paint.
+    const drawn = new Map<string, string>();
+    const setData = (id: string, data: Parameters<GeoJSONSource['setData']>[0]) => {
+      const text = JSON.stringify(data);
+      if (drawn.get(id) === text) return;
+      const source = map.getSource(id) as GeoJSONSource | undefined;
+      if (!source) return;
+      source.setData(data);
+      drawn.set(id, text);
+      container.dataset.sourceUpdates = String(Number(container.dataset.sourceUpdates ?? 0) + 1);
+    };
+    // Changes made together (a clearing and the drawing after it) are drawn once, before the next frame.
+    let drawPending = false;
+    const drawNow = () => {
+      drawPending = false;
       if (!styleReady) return;
-      (map.getSource(LINES_ID) as GeoJSONSource | undefined)?.setData(lineFeatures(lines));
-      (map.getSource(SYMBOLS_ID) as GeoJSONSource | undefined)?.setData(symbolFeatures(symbols));
+      setData(LINES_ID, lineFeatures(lines));
+      setData(SYMBOLS_ID, symbolFeatures(symbols));
       container.dataset.lines = String(lines.length);
       container.dataset.symbols = String(symbols.length);
+    };
+    const draw = () => {
+      if (drawPending) return;
+      drawPending = true;
+      setTimeout(drawNow, 0);
     };
     const controller = new FeatureMapController(
       {
@@ -185,7 +219,7 @@ export default function MapLibreMapView(props: CommonMapViewProps) {
             },
           };
           lastFit = fit;
-          if (!hasSize()) return;
+          if (!hasSize() || isFramed(fit)) return;
           // As long as the phones' camera move.
           frame(fit, 1000);
         },
@@ -200,8 +234,10 @@ export default function MapLibreMapView(props: CommonMapViewProps) {
       try {
         addAppLayers(map);
         styleReady = true;
+        // A new style starts with empty sources.
+        drawn.clear();
         container.dataset.styleLoaded = 'true';
-        draw();
+        drawNow();
       } catch (error) {
         console.warn('The map layers could not be added', error);
       }
