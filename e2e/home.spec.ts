@@ -204,3 +204,38 @@ test('a reload that leaves the team hub as it was moves no camera and redraws no
   await expect(preview).toHaveAttribute('data-lines', '1');
   expect(errors).toEqual([]);
 });
+
+test('on duty, a reload keeps the on-duty panel and the preview’s size while it loads', async ({
+  page,
+  sandbox,
+}) => {
+  const errors = collectPageErrors(page);
+  await signInToHome(page, sandbox);
+  await tapDutySwitch(page, false);
+  await expect(dutySwitch(page, true)).toBeVisible({ timeout: 15_000 });
+  const panel = page.getByTestId('clocked-in-shift-info');
+  await expect(panel).toBeVisible();
+  const preview = page.getByTestId('home-map');
+  await expect(preview).toHaveAttribute('data-lines', '1', { timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  const width = (await preview.boundingBox())!.width;
+
+  // A slow orders read holds the reload in its loading state.
+  sandbox.faults.add({ method: 'GET', path: '/drivers/api/v3/orders', delay: 3000, times: 1 });
+  await fetch(`${sandbox.url}/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ title: 'Update', body: 'Your orders changed.' }),
+  });
+  await expect(page.getByTestId('home-screen').getByRole('progressbar')).toBeVisible({ timeout: 5_000 });
+  // Read at once, while the answer is held back: a waiting assertion would see the page after it.
+  const whileLoading = {
+    onDutyPanel: await panel.isVisible(),
+    offDutyPanels: await page.getByTestId('clocked-out-shift-info').count(),
+    width: (await preview.boundingBox())!.width,
+  };
+  expect(whileLoading).toEqual({ onDutyPanel: true, offDutyPanels: 0, width });
+  await expect(dutySwitch(page, true)).toBeVisible({ timeout: 10_000 });
+  expect((await preview.boundingBox())!.width).toBe(width);
+  expect(errors).toEqual([]);
+});

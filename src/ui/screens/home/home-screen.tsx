@@ -168,6 +168,10 @@ export function HomeScreen() {
   };
 
   const loading = isLoading(state);
+  // While a reload runs, an on-duty driver keeps the figures of the last answer: the next-shift panel
+  // in their place would say they are off duty, and its other size would move the map beside it.
+  const panelState =
+    shift?.state ?? (state instanceof DriverSuccess || state instanceof DriverFailure ? state : undefined);
   const onMapTapped = () => {
     if (hasOrders || !clockedIn) {
       navigation.push(clockedIn ? 'ClockedIn' : 'ClockedOut');
@@ -191,8 +195,8 @@ export function HomeScreen() {
       >
         <View style={styles.section}>
           <View style={styles.shiftInfo}>
-            {clockedIn && (state instanceof DriverSuccess || state instanceof DriverFailure) ? (
-              <ClockedInShiftInfo state={shift?.state ?? state} shift={shift} />
+            {clockedIn && panelState !== undefined ? (
+              <ClockedInShiftInfo state={panelState} shift={shift} />
             ) : (
               <ClockedOutShiftInfo />
             )}
