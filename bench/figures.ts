@@ -27,7 +27,8 @@ export interface Figure {
 export type Verdict = 'met' | 'MISSED' | 'no budget';
 
 export function ratioOf(figure: Figure): number | undefined {
-  if (figure.value === undefined || figure.baseline === undefined || figure.baseline === 0) return undefined;
+  // A baseline of nothing or less (a heap that shrank) gives no ratio worth printing.
+  if (figure.value === undefined || figure.baseline === undefined || figure.baseline <= 0) return undefined;
   return figure.value / figure.baseline;
 }
 
