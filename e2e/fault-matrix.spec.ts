@@ -77,7 +77,16 @@ interface Screen {
   caughtUp?: (page: Page, sandbox: Sandbox) => Promise<void>;
   /** What the screen says once it has caught up, after the failure's message. */
   caughtUpMessages?: string[];
+  /**
+   * The read the app makes at once to catch up. Over loopback it can answer within the frame that
+   * would draw the failure's message, whose snack bar the next one then replaces unseen; a phone's
+   * network always leaves the message up first, so the sandbox holds this read as long as one would.
+   */
+  catchUpRead?: { method: string; path: string };
 }
+
+/** A phone network's round trip and more. */
+const CATCH_UP_DELAY_MS = 300;
 
 const demoDriver = (sandbox: Sandbox) => sandbox.world.findDriverByUserName(demoAccount(sandbox).userName)!;
 
@@ -215,6 +224,7 @@ const SCREENS: Screen[] = [
     },
     // On duty without orders, as after any clock-in.
     caughtUpMessages: ['Info: No orders available at the moment'],
+    catchUpRead: { method: 'GET', path: `${API}/profile` },
     notDone: async (page, sandbox, serverTook) => {
       expect(sandbox.world.isClockedIn(demoDriver(sandbox))).toBe(serverTook);
       if (await page.getByTestId('landing-screen').count())
@@ -252,6 +262,7 @@ const SCREENS: Screen[] = [
     caughtUp: async (page) => {
       await expect(page.getByTestId('orders-collection-sheet')).toBeVisible({ timeout: 20_000 });
     },
+    catchUpRead: { method: 'GET', path: `${API}/orders` },
   },
   {
     // A step whose request failed for want of a connection is not lost: it waits on its button, and the
@@ -392,6 +403,11 @@ for (const screen of SCREENS) {
         const snackBarsBefore = (await snackBarsSeen(page)).length;
         if (!screen.early) inject();
 
+        // A cut-off answer comes from a server that did the work.
+        const serverTook = name === 'truncated body';
+        const taken = serverTook && screen.caughtUp !== undefined;
+        if (taken && screen.catchUpRead)
+          sandbox.faults.add({ ...screen.catchUpRead, delay: CATCH_UP_DELAY_MS, times: 1 });
         await freshConnections(page, sandbox);
         await screen.act(page);
         if (delayed) await passCallLimit(page, sent!);
@@ -407,9 +423,6 @@ for (const screen of SCREENS) {
           // The login screen keeps saying why the driver is there, in its own notice.
           await expect(page.getByText(message, { exact: true })).toBeVisible();
         }
-        // A cut-off answer comes from a server that did the work.
-        const serverTook = name === 'truncated body';
-        const taken = serverTook && screen.caughtUp !== undefined;
         if (taken) await screen.caughtUp!(page, sandbox);
         else await screen.notDone(page, sandbox, serverTook);
         // The driver was told only of the failure: no success, no other message.
