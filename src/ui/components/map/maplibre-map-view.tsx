@@ -183,7 +183,7 @@ export default function MapLibreMapView(props: CommonMapViewProps) {
       drawn.set(id, text);
       container.dataset.sourceUpdates = String(Number(container.dataset.sourceUpdates ?? 0) + 1);
     };
-    // Changes made together (a clearing and the drawing after it) are drawn once, before the next frame.
+    // Changes made together (a clearing and the drawing after it) are drawn once, in a task after them.
     let drawPending = false;
     const drawNow = () => {
       drawPending = false;
